@@ -1,0 +1,289 @@
+/**
+ * Browser-test harness: the fake service serving the built app and its API from one loopback
+ * origin, Debian's chromium driven by playwright-core at a phone viewport, and checks that no page
+ * threw or logged an error.
+ *
+ *   import { useHarness } from './harness.mjs'
+ *   const h = useHarness()
+ *   h.test('opens the home page', async ({ page }) => { await page.goto(h.url + '/') })
+ */
+import { after, before, test as nodeTest } from 'node:test'
+import { accessSync, constants, existsSync } from 'node:fs'
+import { mkdir } from 'node:fs/promises'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+import { startMockServer } from '../mock/server.mjs'
+import { DEFAULT_ACCOUNT } from '../mock/fixtures/users.mjs'
+
+export const ROOT_DIR = fileURLToPath(new URL('..', import.meta.url))
+export const DIST_DIR = path.join(ROOT_DIR, 'dist')
+export const ARTIFACTS_DIR = path.join(ROOT_DIR, 'e2e', 'artifacts')
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+export { DEFAULT_ACCOUNT }
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
+// 1×1 grey PNG for images the app asks of hosts outside the test (the image CDN)
+const PLACEHOLDER_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mO8e+/efwAI2AOtUNG6VAAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** CHROMIUM_PATH, else /usr/bin/chromium, else chromium (or chromium-browser) on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) {
+    if (!isExecutable(process.env.CHROMIUM_PATH)) {
+      throw new Error(`CHROMIUM_PATH is not an executable: ${process.env.CHROMIUM_PATH}`)
+    }
+    return process.env.CHROMIUM_PATH
+  }
+  if (isExecutable('/usr/bin/chromium')) return '/usr/bin/chromium'
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const file = path.join(dir, name)
+      if (isExecutable(file)) return file
+    }
+  }
+  throw new Error('chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
+}
+
+/** A file name from a test name: letters, digits and CJK kept, the rest turned into "-". */
+export function artifactName(name) {
+  const safe = String(name)
+    .replace(/[^\p{L}\p{N}_-]+/gu, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 120)
+  return safe || 'screenshot'
+}
+
+function matches(pattern, text) {
+  return pattern instanceof RegExp ? pattern.test(text) : text.includes(String(pattern))
+}
+
+export class Harness {
+  /** @param {{ staticDir?: string, headless?: boolean }} [options] */
+  constructor({ staticDir = process.env.E2E_STATIC_DIR || DIST_DIR, headless = true } = {}) {
+    this.staticDir = staticDir
+    this.headless = headless
+    this.mock = null
+    this.browser = null
+    this.url = ''
+  }
+
+  async start() {
+    if (!existsSync(path.join(this.staticDir, 'index.html'))) {
+      throw new Error(`${this.staticDir}/index.html is missing: run npm run build first`)
+    }
+    this.mock = await startMockServer({ staticDir: this.staticDir })
+    this.url = this.mock.url
+    try {
+      this.browser = await chromium.launch({
+        executablePath: findChromium(),
+        headless: this.headless,
+        args: CHROMIUM_ARGS,
+      })
+    } catch (err) {
+      await this.mock.close()
+      throw err
+    }
+    return this
+  }
+
+  async close() {
+    await this.browser?.close().catch(() => {})
+    await this.mock?.close()
+    this.browser = null
+    this.mock = null
+  }
+
+  /**
+   * A page in a fresh browser context (own cookies and storage) at a phone's size.
+   * `page.errors` collects page errors and console errors; `page.blockedRequests` the addresses
+   * outside loopback that the page asked for (images among them get a placeholder, the rest fail).
+   */
+  async newPhonePage({
+    width = 375,
+    height = 812,
+    userAgent,
+    locale = 'zh-CN',
+    timezoneId = 'Asia/Shanghai',
+  } = {}) {
+    const version = this.browser.version()
+    const context = await this.browser.newContext({
+      viewport: { width, height },
+      screen: { width, height },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      locale,
+      timezoneId,
+      userAgent:
+        userAgent ??
+        `Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${version} Mobile Safari/537.36`,
+    })
+    context.setDefaultTimeout(10000)
+    const page = await context.newPage()
+    page.errors = []
+    page.blockedRequests = []
+    page.on('pageerror', (err) => {
+      page.errors.push({ type: 'pageerror', text: err.stack || err.message, url: '' })
+    })
+    page.on('console', (msg) => {
+      if (msg.type() !== 'error') return
+      page.errors.push({ type: 'console', text: msg.text(), url: msg.location()?.url ?? '' })
+    })
+    // tests stay on loopback: nothing leaves the machine
+    await context.route(
+      (url) => !LOOPBACK_HOSTS.has(url.hostname) && (url.protocol === 'http:' || url.protocol === 'https:'),
+      (route) => {
+        const request = route.request()
+        page.blockedRequests.push(request.url())
+        if (request.resourceType() === 'image') {
+          return route.fulfill({ status: 200, contentType: 'image/png', body: PLACEHOLDER_PNG })
+        }
+        return route.abort('blockedbyclient')
+      },
+    )
+    return page
+  }
+
+  /** The errors of the page that match none of the allowed patterns (strings or RegExps). */
+  unexpectedErrors(page, allowErrors = []) {
+    return page.errors.filter((e) => {
+      const line = e.url ? `${e.text} (${e.url})` : e.text
+      return !allowErrors.some((p) => matches(p, line))
+    })
+  }
+
+  assertNoErrors(page, allowErrors = []) {
+    const left = this.unexpectedErrors(page, allowErrors)
+    if (left.length) {
+      const lines = left.map((e) => `  [${e.type}] ${e.text}${e.url ? ` (${e.url})` : ''}`)
+      throw new Error(`the page reported ${left.length} error(s):\n${lines.join('\n')}`)
+    }
+  }
+
+  /** Saves a full-page screenshot to e2e/artifacts/<name>.png and returns its path. */
+  async screenshot(page, name) {
+    await mkdir(ARTIFACTS_DIR, { recursive: true })
+    const file = path.join(ARTIFACTS_DIR, `${artifactName(name)}.png`)
+    await page.screenshot({ path: file, fullPage: true })
+    return file
+  }
+
+  // ---- the fake service ----
+
+  /** mode: 'slow' | 'hang' | 'http500' | 'fail' | 'off'; opts: { ms, info, code, times } */
+  setFault(apiPath, mode, opts = {}) {
+    return this.mock.faults.set(apiPath, mode, opts)
+  }
+
+  clearFaults(apiPath) {
+    this.mock.faults.clear(apiPath)
+  }
+
+  /** Fixtures back, faults off, sessions ended, request log emptied. */
+  resetMock() {
+    this.mock.reset()
+  }
+
+  /** The /api requests received ({ method, path, query, body, contentType, time }), optionally of one path. */
+  mockLog(apiPath) {
+    const log = this.mock.log()
+    return apiPath ? log.filter((e) => e.path === apiPath) : log
+  }
+
+  clearMockLog() {
+    this.mock.clearLog()
+  }
+
+  /** Resolves with the first logged request of the path (polling the log), or rejects after `timeout` ms. */
+  async waitForMockRequest(apiPath, { timeout = 10000 } = {}) {
+    const end = Date.now() + timeout
+    for (;;) {
+      const hit = this.mockLog(apiPath)[0]
+      if (hit) return hit
+      if (Date.now() > end) throw new Error(`no request to ${apiPath} within ${timeout} ms`)
+      await new Promise((r) => setTimeout(r, 50))
+    }
+  }
+
+  /** Signs the page's browser context in at the fake service (the cookie only; the app's stores are untouched). */
+  async signIn(page, account = DEFAULT_ACCOUNT) {
+    const res = await page.context().request.post(`${this.url}/api/auth/login`, { data: account })
+    const envelope = await res.json()
+    if (!envelope.success) throw new Error(`sign-in refused: ${envelope.info}`)
+    return envelope.data
+  }
+
+  /** Waits for the app's answer from one /api path. */
+  waitForApi(page, apiPath, options) {
+    return page.waitForResponse((r) => new URL(r.url()).pathname === apiPath, options)
+  }
+
+  /**
+   * A test with a fresh phone page: the fake service is reset first; afterwards the test fails on
+   * any page error or console error not allowed; on failure every page of the test is saved as
+   * e2e/artifacts/<test name>.png.
+   *   h.test(name, fn) or h.test(name, { allowErrors, width, height, userAgent, timeout }, fn)
+   *   fn({ page, h, t, newPhonePage, screenshot })
+   */
+  test(name, options, fn) {
+    if (typeof options === 'function') [fn, options] = [options, {}]
+    const { allowErrors = [], timeout = 60000, ...pageOptions } = options
+    return nodeTest(name, { timeout }, async (t) => {
+      this.resetMock()
+      const pages = []
+      const newPhonePage = async (more = {}) => {
+        const p = await this.newPhonePage({ ...pageOptions, ...more })
+        pages.push(p)
+        return p
+      }
+      const page = await newPhonePage()
+      const screenshot = (shotName, target = page) => this.screenshot(target, shotName)
+      try {
+        await fn({ page, h: this, t, newPhonePage, screenshot })
+        for (const p of pages) this.assertNoErrors(p, allowErrors)
+      } catch (err) {
+        for (const [i, p] of pages.entries()) {
+          await this.screenshot(p, i === 0 ? name : `${name}-${i + 1}`).catch(() => {})
+        }
+        throw err
+      } finally {
+        for (const p of pages)
+          await p
+            .context()
+            .close()
+            .catch(() => {})
+      }
+    })
+  }
+}
+
+export async function startHarness(options) {
+  return new Harness(options).start()
+}
+
+/** One harness for the test file: started before its first test, closed after its last. */
+export function useHarness(options) {
+  const h = new Harness(options)
+  before(() => h.start())
+  after(() => h.close())
+  return h
+}

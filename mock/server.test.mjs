@@ -1,0 +1,137 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startMockServer } from './server.mjs'
+import { DEFAULT_ACCOUNT } from './fixtures/users.mjs'
+
+let mock
+
+beforeAll(async () => {
+  mock = await startMockServer()
+})
+afterAll(() => mock.close())
+beforeEach(() => mock.reset())
+
+async function call(path, { method = 'GET', body, cookie, contentType = 'application/json' } = {}) {
+  const headers = {}
+  if (cookie) headers.cookie = cookie
+  if (body !== undefined) headers['content-type'] = contentType
+  const payload = body === undefined || typeof body === 'string' ? body : JSON.stringify(body)
+  const res = await fetch(mock.url + path, { method, headers, body: payload })
+  return { status: res.status, cookie: res.headers.get('set-cookie'), json: await res.json() }
+}
+
+async function login(account = DEFAULT_ACCOUNT) {
+  const res = await call('/api/auth/login', { method: 'POST', body: account })
+  return { ...res, sid: res.cookie?.split(';')[0] }
+}
+
+describe('sign-in', () => {
+  it('sets an HttpOnly session cookie that get_info accepts, and logout ends it', async () => {
+    const { json, cookie, sid } = await login()
+    expect(json.success).toBe(true)
+    expect(cookie).toMatch(/^muhe_sid=[0-9a-f]{48}; Path=\/;.*HttpOnly; SameSite=Lax/)
+    expect(json.data).not.toHaveProperty('password')
+
+    const info = await call('/api/user/get_info', { cookie: sid })
+    expect(info.json).toMatchObject({
+      success: true,
+      data: { phone: DEFAULT_ACCOUNT.phone, wechatUserInfo: {} },
+    })
+    expect(info.json.data._id).toMatch(/^[0-9a-f]{24}$/)
+
+    await call('/api/user/logout', { method: 'POST', body: {}, cookie: sid })
+    expect((await call('/api/user/get_info', { cookie: sid })).json.code).toBe('403')
+  })
+
+  it.each([
+    ['no cookie', undefined],
+    ['an unknown session', 'muhe_sid=' + 'ab'.repeat(24)],
+  ])('answers 403 to get_info with %s', async (_name, cookie) => {
+    const { status, json } = await call('/api/user/get_info', { cookie })
+    expect(status).toBe(200)
+    expect(json).toEqual({ success: false, data: null, info: '请先登录', code: '403' })
+  })
+
+  it.each([
+    ['a wrong password', { phone: DEFAULT_ACCOUNT.phone, password: 'abc1234' }],
+    ['an unknown account', { phone: '13000000000', password: DEFAULT_ACCOUNT.password }],
+  ])('refuses %s without a cookie', async (_name, body) => {
+    const { json, cookie } = await call('/api/auth/login', { method: 'POST', body })
+    expect(json).toMatchObject({ success: false, info: '账号或密码错误' })
+    expect(cookie).toBeNull()
+  })
+
+  it('takes an urlencoded login body too', async () => {
+    const body = `phone=${DEFAULT_ACCOUNT.phone}&password=${DEFAULT_ACCOUNT.password}`
+    const { json } = await call('/api/auth/login', {
+      method: 'POST',
+      body,
+      contentType: 'application/x-www-form-urlencoded',
+    })
+    expect(json.success).toBe(true)
+  })
+})
+
+describe('configuration', () => {
+  it('answers RemindKeyword as JSON text and an unknown key as an empty text', async () => {
+    const remind = (await call('/api/common/get?key=RemindKeyword')).json
+    expect(typeof remind.data).toBe('string')
+    expect(JSON.parse(remind.data).data[0]).toEqual({ desc: expect.any(String), value: expect.any(String) })
+    expect((await call('/api/common/get?key=NoSuchKey')).json).toMatchObject({ success: true, data: '' })
+  })
+})
+
+describe('fault switches', () => {
+  it.each([
+    ['http500', 500, { success: false, code: '500' }],
+    ['fail', 200, { success: false, info: '库存不足' }],
+  ])('%s answers HTTP %i with a failed envelope', async (mode, status, envelope) => {
+    mock.faults.set('/api/common/config', mode, { info: mode === 'fail' ? '库存不足' : undefined })
+    const res = await call('/api/common/config')
+    expect(res.status).toBe(status)
+    expect(res.json).toMatchObject(envelope)
+  })
+
+  it('is switched over HTTP, applies `times` times, and reset clears faults, sessions and log', async () => {
+    const set = await fetch(mock.url + '/__mock/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: '/api/common/exchange_rate',
+        mode: 'fail',
+        info: '汇率获取失败',
+        times: 1,
+      }),
+    })
+    expect(set.status).toBe(200)
+    expect((await call('/api/common/exchange_rate')).json.info).toBe('汇率获取失败')
+    expect((await call('/api/common/exchange_rate')).json.data).toEqual({ jp: 0.0478 })
+
+    const { sid } = await login()
+    mock.faults.set('*', 'fail')
+    mock.db.commonConfig.pack_price = 1
+    await fetch(mock.url + '/__mock/reset', { method: 'POST' })
+    expect((await call('/api/common/config')).json.data.pack_price).toBe(300)
+    expect((await call('/api/user/get_info', { cookie: sid })).json.code).toBe('403')
+    const log = await (await fetch(mock.url + '/__mock/log')).json()
+    expect(log.map((e) => e.path)).toEqual(['/api/common/config', '/api/user/get_info'])
+  })
+
+  it('slow delays the answer; hang never answers until the server closes', async () => {
+    mock.faults.set('/api/common/config', 'slow', { ms: 150 })
+    const started = Date.now()
+    expect((await call('/api/common/config')).json.success).toBe(true)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+
+    const other = await startMockServer()
+    other.faults.set('/api/common/config', 'hang')
+    const pending = fetch(other.url + '/api/common/config').then(
+      () => 'answered',
+      () => 'dropped',
+    )
+    const early = await Promise.race([pending, new Promise((r) => setTimeout(() => r('waiting'), 200))])
+    await other.close()
+    expect(early).toBe('waiting')
+    expect(await pending).toBe('dropped')
+  })
+})

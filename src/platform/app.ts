@@ -1,0 +1,32 @@
+/**
+ * App lifecycle: launch once, then show at start and every time the page becomes visible again, hide
+ * whenever it is hidden. The show options carry the launch query (the address's search part and the
+ * top route's query).
+ */
+import { appHooks, callAll, type AppShowOptions } from './lifecycle'
+import { topPage } from './navigation'
+import { parseQuery } from './url'
+
+function launchQuery(): Record<string, string> {
+  const search = typeof location !== 'undefined' ? location.search.replace(/^\?/, '') : ''
+  return { ...parseQuery(search), ...(topPage()?.query ?? {}) }
+}
+
+function options(): AppShowOptions {
+  return { path: topPage()?.route ?? '', query: launchQuery() }
+}
+
+let visible = true
+
+export function startApp(): void {
+  callAll(appHooks.launch, options())
+  callAll(appHooks.show, options())
+  if (typeof document === 'undefined') return
+  document.addEventListener('visibilitychange', () => {
+    const nowVisible = document.visibilityState === 'visible'
+    if (nowVisible === visible) return
+    visible = nowVisible
+    if (nowVisible) callAll(appHooks.show, options())
+    else callAll(appHooks.hide)
+  })
+}

@@ -1,0 +1,12 @@
+import type { InjectionKey } from 'vue'
+import type { PageRecord } from '../navigation'
+import type { PageSource } from '@/config/pages'
+
+export const PAGE_RECORD: InjectionKey<PageRecord> = Symbol('page-record')
+
+export interface HostOptions {
+  resolve: (route: string) => PageSource
+  appName: string
+  tabs: Array<{ pagePath: string; text: string; iconPath: string; selectedIconPath: string }>
+  home: string
+}

@@ -1,0 +1,140 @@
+/**
+ * Device metrics, the yen-to-yuan rate, the fee configuration and the reminder keywords. The three
+ * server values start from what storage kept and are refreshed each time the app comes to the
+ * foreground; a refresh that fails changes nothing.
+ */
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { apiCommonConfigGet } from '@/api'
+import { EndpointTable } from '@/api/endpoints'
+import { getSystemInfoSync } from '@/platform/device'
+import { httpRequest } from '@/utils/httpRequest'
+import type { CommonConfig, RemindKeywordItem } from '@/types/common'
+import { commonConfigItem, exchangeRateItem } from './storage'
+
+/** Phones with a home indicator; the device's model name is matched case-sensitively. */
+const HOME_INDICATOR_MODELS = [
+  'iPhone X',
+  'iPhoneX',
+  'iPhone 11',
+  'iPhone11',
+  'iPhone SE',
+  'iPhoneSE',
+  'iPhone 11 Pro Max',
+  'iPhone 12',
+  'iPhone12',
+  'iPhone 13',
+  'iPhone13',
+  'iPhone 14',
+  'iPhone14',
+  'iPhone 15',
+  'iPhone15',
+  'iPhone 16',
+  'iPhone16',
+  'iPhone 17',
+  'iPhone17',
+]
+const HOME_INDICATOR_INSET = 68
+
+const zeroFees = (): CommonConfig => ({
+  product_confirm_price: 0,
+  package_photo_price: 0,
+  storage_charge: 0,
+  procedure_charge: 0,
+  procedure_charge_of_low_p: 0,
+  transport_in_jp: 0,
+})
+
+/** A usable rate: a missing, zero or unreadable one counts as 1. */
+function toRate(value: unknown): number {
+  const rate = Number(value)
+  return Number.isFinite(rate) && rate > 0 ? rate : 1
+}
+
+/** Fees the answer leaves out count as 0, so that sums stay numbers. */
+function toCommonConfig(value: unknown): CommonConfig {
+  return value && typeof value === 'object'
+    ? { ...zeroFees(), ...(value as Partial<CommonConfig>) }
+    : zeroFees()
+}
+
+export const useGlobalStore = defineStore('global', () => {
+  const statusBarHeight = ref(0)
+  const titleBarHeight = ref(44)
+  const menuButtonWidth = ref(0)
+  const paddingBottomNum = ref(0)
+  const osName = ref('ios')
+  const osVersion = ref('')
+  const clientPlatform = ref('')
+  const storedRate = exchangeRateItem.get()
+  const JPPrice2RMB = ref(storedRate === '' ? 1 : toRate(storedRate))
+  const commonConfig = ref<CommonConfig>(toCommonConfig(commonConfigItem.get()))
+  const remindKeywords = ref<RemindKeywordItem[]>([])
+
+  function initSystemInfo(): void {
+    const info = getSystemInfoSync()
+    statusBarHeight.value = info.statusBarHeight
+    osName.value = info.osName
+    osVersion.value = info.osVersion
+    clientPlatform.value = info.uniPlatform
+    const model = info.model ?? ''
+    if (HOME_INDICATOR_MODELS.some((name) => model.includes(name)))
+      paddingBottomNum.value = HOME_INDICATOR_INSET
+  }
+
+  async function initRemindKeywords(): Promise<void> {
+    const res = await apiCommonConfigGet<unknown>({ key: 'RemindKeyword' })
+    const body = res?.data
+    if (!body?.success || !body.data || typeof body.data !== 'string') return
+    let parsed: unknown
+    try {
+      parsed = JSON.parse(body.data)
+    } catch {
+      return
+    }
+    const list = (parsed as { data?: unknown } | null)?.data
+    remindKeywords.value = Array.isArray(list) ? (list as RemindKeywordItem[]) : []
+  }
+
+  async function initJPPrice2RMB(): Promise<void> {
+    const res = await httpRequest<{ jp?: number } | null>({
+      method: 'GET',
+      url: EndpointTable.common_exchange_rate.path,
+    })
+    const body = res?.data
+    if (!body?.success) return
+    const rate = toRate(body.data?.jp)
+    JPPrice2RMB.value = rate
+    exchangeRateItem.set(rate)
+  }
+
+  async function initCommonConfig(): Promise<void> {
+    const res = await httpRequest<CommonConfig | null>({
+      method: 'GET',
+      url: EndpointTable.common_config.path,
+      data: {},
+    })
+    const body = res?.data
+    if (!body?.success) return
+    const config = toCommonConfig(body.data)
+    commonConfig.value = config
+    commonConfigItem.set(config)
+  }
+
+  return {
+    statusBarHeight,
+    titleBarHeight,
+    menuButtonWidth,
+    paddingBottomNum,
+    osName,
+    osVersion,
+    clientPlatform,
+    JPPrice2RMB,
+    commonConfig,
+    remindKeywords,
+    initSystemInfo,
+    initRemindKeywords,
+    initJPPrice2RMB,
+    initCommonConfig,
+  }
+})

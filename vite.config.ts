@@ -1,0 +1,61 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+
+/**
+ * Styles may be written in rpx (750 rpx = the screen's width). They become a multiple of the
+ * --rpx custom property, which the app root caps so that wide screens keep phone proportions.
+ */
+export function rpxPlugin(): Plugin {
+  const rpx = /(-?\d*\.?\d+)rpx\b/g
+  return {
+    name: 'muhe:rpx',
+    enforce: 'pre',
+    transform(code, id) {
+      const isStyle = /\.(css|scss|less)($|\?)/.test(id) || /[?&]type=style/.test(id)
+      if (!isStyle || !code.includes('rpx')) return null
+      return { code: code.replace(rpx, (_m, n: string) => `calc(${n} * var(--rpx))`), map: null }
+    },
+  }
+}
+
+/**
+ * Log lines carry where they were written: each `__AT__` in our sources becomes "src-relative path:line".
+ */
+export function logTagPlugin(): Plugin {
+  const srcRoot = fileURLToPath(new URL('./src/', import.meta.url))
+  return {
+    name: 'muhe:log-tag',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0]
+      if (!file.startsWith(srcRoot) || !/\.(ts|vue)$/.test(file) || !code.includes('__AT__')) return null
+      if (/[?&]type=(style|template)/.test(id)) return null
+      const rel = file.slice(srcRoot.length)
+      const out = code
+        .split('\n')
+        .map((line, i) =>
+          line.includes('__AT__') ? line.replace(/\b__AT__\b/g, JSON.stringify(`${rel}:${i + 1}`)) : line,
+        )
+        .join('\n')
+      return { code: out, map: null }
+    },
+  }
+}
+
+const apiTarget = process.env.MOCK_API_TARGET ?? 'http://127.0.0.1:4010'
+
+export default defineConfig({
+  base: './',
+  plugins: [logTagPlugin(), vue(), rpxPlugin()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: {
+    host: '127.0.0.1',
+    proxy: { '/api': { target: apiTarget, changeOrigin: false } },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    reportCompressedSize: true,
+  },
+})
