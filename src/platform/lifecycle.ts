@@ -3,7 +3,7 @@
  * them as the page stack changes. Outside a page (a component test without a host) registration is a
  * no-op, so components stay usable anywhere.
  */
-import { getCurrentInstance, inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
 
 export interface ShareContent {
   title?: string
@@ -43,7 +43,13 @@ function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]):
   if (!getCurrentInstance()) return
   const hooks = inject(PAGE_HOOKS, null)
   if (!hooks) return
-  ;(hooks[kind] as Array<PageHooks[K][number]>).push(fn)
+  const list = hooks[kind] as Array<PageHooks[K][number]>
+  list.push(fn)
+  // a part of a page may go before the page does (a v-if, a tab pane): take its callbacks with it
+  onBeforeUnmount(() => {
+    const at = list.indexOf(fn)
+    if (at >= 0) list.splice(at, 1)
+  })
 }
 
 export const onLoad = (fn: (query: Record<string, string>) => void) => register('load', fn)
