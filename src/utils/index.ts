@@ -1,0 +1,6 @@
+/** The small shared helpers. */
+export { formatDate, type DateInput } from './date'
+export { resolveImageUrl } from './image'
+export { lookupFreightPrice } from './freight'
+export { getPageQuery, removeByField, deepClone, getSourceEnd, type SourceEnd } from './common'
+export { isOnSale } from './shop'

@@ -1,0 +1,1 @@
+export { isOnSale } from '@/types/catalogue'
