@@ -84,6 +84,8 @@ export class Harness {
     this.mock = null
     this.browser = null
     this.url = ''
+    this.gatewayUrl = ''
+    this.bucketUrl = ''
   }
 
   async start() {
@@ -92,6 +94,10 @@ export class Harness {
     }
     this.mock = await startMockServer({ staticDir: this.staticDir })
     this.url = this.mock.url
+    /** the fake payment gateway's origin (a second loopback server) */
+    this.gatewayUrl = this.mock.gatewayUrl
+    /** the fake object-storage bucket's origin (a second loopback server) */
+    this.bucketUrl = this.mock.bucketUrl
     try {
       this.browser = await chromium.launch({
         executablePath: findChromium(),

@@ -17,6 +17,8 @@ import { createApi } from './lib/router.mjs'
 import { SESSION_COOKIE, parseCookies, serializeCookie, signIn, signOut } from './lib/session.mjs'
 import { createStaticHandler, placeholderImage } from './lib/static.mjs'
 import { createDb, findUserById } from './db.mjs'
+import { startBucket } from './bucket.mjs'
+import { startGateway } from './gateway.mjs'
 
 export { ok, fail, notSignedIn, paginate, jsonParam, toInt, Answer } from './lib/envelope.mjs'
 export { publicUser } from './db.mjs'
@@ -67,6 +69,10 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', staticDir 
   const api = createApi()
   for (const mod of modules) mod.register(api, db)
 
+  // the object-storage bucket lives on its own origin, as the real one does
+  const bucket = await startBucket({ host })
+  // the payment gateway too: its pages return the browser to the app's origin
+  const gateway = await startGateway({ host, db })
   const serveStatic = staticDir ? createStaticHandler(staticDir) : null
   let requestLog = []
   const hung = new Set()
@@ -75,6 +81,7 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', staticDir 
 
   function reset() {
     db.reset()
+    bucket.reset()
     faults.clear()
     requestLog = []
   }
@@ -149,6 +156,8 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', staticDir 
       session,
       user: session ? findUserById(db, session.userId) : null,
       db,
+      bucket,
+      gateway,
       req,
       res,
       status: 200,
@@ -254,6 +263,10 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', staticDir 
       server.off('error', reject)
       resolve()
     })
+  }).catch(async (err) => {
+    await bucket.close()
+    await gateway.close()
+    throw err
   })
   const actualPort = server.address().port
   origin = `http://${hostForUrl(host)}:${actualPort}`
@@ -265,7 +278,9 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', staticDir 
       timers.clear()
       for (const res of hung) res.destroy()
       hung.clear()
-      server.close(() => resolve())
+      Promise.all([new Promise((done) => server.close(() => done())), bucket.close(), gateway.close()]).then(
+        () => resolve(),
+      )
       server.closeAllConnections()
     })
     return closing
@@ -278,6 +293,11 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', staticDir 
     db,
     faults,
     api,
+    /** the fake object-storage bucket: { url, domain, object(key), keys() } */
+    bucket,
+    bucketUrl: bucket.url,
+    /** the fake payment gateway's origin */
+    gatewayUrl: gateway.url,
     close,
     reset,
     /** a copy of the /api requests received since the start, the last reset or clearLog() */

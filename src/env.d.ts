@@ -25,6 +25,11 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_WECHAT_AUTH_URL?: string
   readonly VITE_MEMBER_IMAGE_HOST?: string
+  readonly VITE_DEFAULT_SELLER_AVATAR?: string
+  readonly VITE_GUIDE_ARTICLE_BEGINNER?: string
+  readonly VITE_GUIDE_ARTICLE_LOGISTICS?: string
+  readonly VITE_GUIDE_ARTICLE_FEES?: string
+  readonly VITE_MARKETPLACE_WEB_HOST?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

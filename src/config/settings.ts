@@ -46,3 +46,123 @@ export const subscribeTemplateSettings = {
   order: env.VITE_SUBSCRIBE_TEMPLATE_ORDER || 'muhe-tmpl-order',
 }
 // ---- end of image hosts and subscription templates ------------------------------------------------
+
+// ---- member-centre images -------------------------------------------------------------------------
+/**
+ * Hosts of the member-centre pictures (sign-in centre, points, levels, coupons). Most lie on the
+ * marketplace's static host, which the image rewriting moves to our CDN; the coupon backgrounds lie
+ * on the CDN itself. Host names only.
+ */
+export const memberImageSettings = {
+  /** the host of the "/article/cover/" pictures */
+  coverHost: env.VITE_MEMBER_IMAGE_HOST || imageSettings.mercariStaticHost,
+  /** the host of the "/images/" pictures */
+  cdnHost: imageSettings.cdnHost,
+}
+// ---- end of member-centre images ------------------------------------------------------------------
+
+// ---- object-storage upload and web-view page ------------------------------------------------------
+export const uploadSettings = {
+  /**
+   * Scheme of the bucket's address. Always "https", except a dev or test build that sets
+   * VITE_UPLOAD_SCHEME=http to reach the fake bucket on loopback.
+   */
+  scheme: env.VITE_UPLOAD_SCHEME === 'http' ? 'http' : 'https',
+}
+
+export const webviewSettings = {
+  /**
+   * Host names the web-view page may show, comma-separated in VITE_WEBVIEW_HOSTS; empty lets any
+   * http(s) host through.
+   */
+  hosts: (env.VITE_WEBVIEW_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean),
+}
+// ---- end of object-storage upload and web-view page -----------------------------------------------
+
+// ---- guide tiles of the home page -----------------------------------------------------------------
+// Record ids of the help articles behind the home page's three guide tiles.
+export const guideArticleSettings = {
+  /** "新手攻略" */
+  beginner: env.VITE_GUIDE_ARTICLE_BEGINNER || '65a1f0c2e4b0a1d2c3f40011',
+  /** "国际物流" */
+  logistics: env.VITE_GUIDE_ARTICLE_LOGISTICS || '65a1f0c2e4b0a1d2c3f40012',
+  /** "费用构成" */
+  fees: env.VITE_GUIDE_ARTICLE_FEES || '65a1f0c2e4b0a1d2c3f40013',
+}
+// ---- end of guide tiles ---------------------------------------------------------------------------
+
+// ---- seller card ----------------------------------------------------------------------------------
+export const sellerCardSettings = {
+  /** the avatar of a seller without a picture: a path on the image CDN */
+  defaultAvatar: env.VITE_DEFAULT_SELLER_AVATAR || '/webimages/default_avatar.png',
+}
+// ---- end of seller card ---------------------------------------------------------------------------
+
+// ---- payment: web build and gateway origins -------------------------------------------------------
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/** The address without a trailing "index.html" or slash, so that "/#/route" can follow it. */
+function trimAddress(address: string): string {
+  return address.replace(/\/index\.html$/i, '').replace(/\/+$/, '')
+}
+
+function ownAddress(): string {
+  if (typeof location === 'undefined') return ''
+  return trimAddress(`${location.origin}${location.pathname}`)
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin
+  } catch {
+    return null
+  }
+}
+
+const configuredGatewayOrigins = (env.VITE_GATEWAY_ORIGINS ?? '')
+  .split(',')
+  .map((o) => originOf(o.trim()))
+  .filter((o): o is string => !!o && o !== 'null')
+
+export const paymentSettings = {
+  /**
+   * The web build's address (its pages are "<address>/#/route"): the gateway's return pages and the
+   * pay-on-behalf call-up page. VITE_WEB_BUILD_URL, else the app's own address (no query, no hash).
+   */
+  webBuildUrl(): string {
+    const configured = env.VITE_WEB_BUILD_URL?.trim()
+    return configured ? trimAddress(configured) : ownAddress()
+  },
+
+  /**
+   * Whether a payment page of this address may be shown. An https address always may. Besides it,
+   * the origins listed (comma-separated) in VITE_GATEWAY_ORIGINS; when none are listed, a plain-http
+   * loopback origin (127.0.0.1, localhost, [::1]) — and only while the app itself is served from
+   * loopback, which is where the fake gateway of development and the browser tests lives. Every
+   * other scheme or host is refused.
+   */
+  isGatewayUrl(address: string): boolean {
+    let url: URL
+    try {
+      url = new URL(address)
+    } catch {
+      return false
+    }
+    if (url.protocol === 'https:') return true
+    if (url.protocol !== 'http:') return false
+    if (configuredGatewayOrigins.length) return configuredGatewayOrigins.includes(url.origin)
+    const appHost = typeof location === 'undefined' ? '' : location.hostname
+    return LOOPBACK_HOSTS.has(appHost) && LOOPBACK_HOSTS.has(url.hostname)
+  },
+}
+// ---- end of payment -------------------------------------------------------------------------------
+
+// ---- marketplace item links of the search page ----------------------------------------------------
+export const marketplaceSettings = {
+  /** the marketplace's public web host; its item pages are "https://" + host + "/item/" + id */
+  webHost: env.VITE_MARKETPLACE_WEB_HOST || 'jp.mercari.com',
+}
+// ---- end of marketplace item links ----------------------------------------------------------------

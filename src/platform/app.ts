@@ -7,9 +7,13 @@ import { appHooks, callAll, type AppShowOptions } from './lifecycle'
 import { topPage } from './navigation'
 import { parseQuery } from './url'
 
+/** The query of the browser's address (its search part, before the route's hash). */
+export function getAddressQuery(): Record<string, string> {
+  return parseQuery(typeof location !== 'undefined' ? location.search.replace(/^\?/, '') : '')
+}
+
 function launchQuery(): Record<string, string> {
-  const search = typeof location !== 'undefined' ? location.search.replace(/^\?/, '') : ''
-  return { ...parseQuery(search), ...(topPage()?.query ?? {}) }
+  return { ...getAddressQuery(), ...(topPage()?.query ?? {}) }
 }
 
 function options(): AppShowOptions {
