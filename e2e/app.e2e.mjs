@@ -56,7 +56,7 @@ describe('start-up and the page stack', () => {
         document.querySelector('.mu-page:not([style*="none"])')?.dataset.route ===
         'package_common/commonView/index',
     )
-    assert.match(await visiblePage(page).innerText(), /这里是公用页面/)
+    await visiblePage(page).getByText('这里是公用页面').waitFor()
     await visiblePage(page).locator('.mu-navbar__back').click()
     assert.equal(await topRoute(page), 'pages/classification/index')
 
@@ -66,7 +66,7 @@ describe('start-up and the page stack', () => {
         document.querySelector('.mu-page:not([style*="none"])')?.dataset.route ===
         'package_common/freightCharge/index',
     )
-    assert.match(await visiblePage(page).innerText(), /运费计算/)
+    await visiblePage(page).getByText('运费计算').waitFor()
     await page.goBack()
     await page.waitForFunction(
       () =>
