@@ -48,6 +48,12 @@ const apiTarget = process.env.MOCK_API_TARGET ?? 'http://127.0.0.1:4010'
 export default defineConfig({
   base: './',
   plugins: [logTagPlugin(), vue(), rpxPlugin()],
+  // every component is written with setup(): the Options API support can go from the bundle
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest'
+import type { Article } from '@/types/catalogue'
+import { slideTarget } from './banner'
+
+const slide = (fields: Partial<Article>): Article => ({ _id: '65a1f0c2e4b0a1d2c3f40101', ...fields })
+
+describe('slideTarget', () => {
+  it.each<[string, Partial<Article>, ReturnType<typeof slideTarget>]>([
+    [
+      'a web link opens the web view, link and title encoded',
+      { link: 'https://shop.example/a?b=1&c=2', title: '夏日 & 秋' },
+      {
+        kind: 'web',
+        url: '/pages/webview/index?link=https%3A%2F%2Fshop.example%2Fa%3Fb%3D1%26c%3D2&title=%E5%A4%8F%E6%97%A5%20%26%20%E7%A7%8B',
+      },
+    ],
+    [
+      'a route opens that page with its query',
+      { link: '/package_common/mine/coupon?tab=1' },
+      { kind: 'page', url: '/package_common/mine/coupon?tab=1' },
+    ],
+    [
+      'a route without slash',
+      { link: 'package_common/foot/index' },
+      { kind: 'page', url: '/package_common/foot/index' },
+    ],
+    [
+      'a tab page switches tab',
+      { link: '/pages/classification/index' },
+      { kind: 'tab', url: '/pages/classification/index' },
+    ],
+    ['an unknown path leads nowhere', { link: '/no/such/page' }, { kind: 'none' }],
+    ['another scheme leads nowhere', { link: 'javascript:alert(1)' }, { kind: 'none' }],
+    ['a host-relative address leads nowhere', { link: '//evil.example/x' }, { kind: 'none' }],
+    ['"http" without "://" leads nowhere', { link: 'httpfoo' }, { kind: 'none' }],
+    [
+      'no link opens the slide article',
+      { category: 'homepage-slide', title: '集运 攻略' },
+      {
+        kind: 'page',
+        url: '/pages/article/detail?type=homepage-slide&_id=65a1f0c2e4b0a1d2c3f40101&title=%E9%9B%86%E8%BF%90%20%E6%94%BB%E7%95%A5',
+      },
+    ],
+  ])('%s', (_name, fields, expected) => {
+    expect(slideTarget(slide(fields))).toEqual(expected)
+  })
+})
