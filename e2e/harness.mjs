@@ -157,8 +157,18 @@ export class Harness {
     // tests stay on loopback: nothing leaves the machine
     await context.route(
       (url) => !LOOPBACK_HOSTS.has(url.hostname) && (url.protocol === 'http:' || url.protocol === 'https:'),
-      (route) => {
+      async (route) => {
         const request = route.request()
+        const { pathname } = new URL(request.url())
+        // the fixtures' pictures, wherever the image CDN setting points them, come from the fake service
+        if (request.resourceType() === 'image' && pathname.startsWith('/__mock/img/')) {
+          const res = await fetch(`${this.url}${pathname}`)
+          return route.fulfill({
+            status: res.status,
+            contentType: res.headers.get('content-type') ?? 'image/svg+xml',
+            body: Buffer.from(await res.arrayBuffer()),
+          })
+        }
         page.blockedRequests.push(request.url())
         if (request.resourceType() === 'image') {
           return route.fulfill({ status: 200, contentType: 'image/png', body: PLACEHOLDER_PNG })

@@ -6,46 +6,24 @@
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
 import { useHarness } from './harness.mjs'
-import { pictureFor } from '../mock/fixtures/pictures.mjs'
 
 const h = useHarness()
-const CDN_HOST = process.env.VITE_IMAGE_CDN_HOST || 'img.muheyougou.example'
 const HOME = 'pages/index/index'
 
 /**
  * The image CDN of the tests is the fake service: the generated pictures of the fixtures, the fake's
  * placeholder for any other address.
  */
-async function routeImageCdn(page) {
-  await page.context().route(
-    (url) => url.hostname === CDN_HOST,
-    async (route) => {
-      const { pathname } = new URL(route.request().url())
-      const picture = pictureFor(pathname)
-      if (picture) return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: picture })
-      const res = await fetch(
-        `${h.url}${pathname.startsWith('/__mock/img/') ? '' : '/__mock/img'}${pathname}`,
-      )
-      return route.fulfill({
-        status: res.status,
-        contentType: res.headers.get('content-type') ?? 'image/svg+xml',
-        body: Buffer.from(await res.arrayBuffer()),
-      })
-    },
-  )
-}
 
 const visible = (page) => page.locator('.mu-page:visible')
 
 async function open(page, route = HOME) {
-  await routeImageCdn(page)
   await page.goto(`${h.url}/#/${route}`)
   await page.locator(`.mu-page:visible[data-route="${route}"]`).waitFor()
 }
 
 /** Signs the browser in and hands the app its user, as the login page would. */
 async function signedIn(page, { cookie = true } = {}) {
-  await routeImageCdn(page)
   const user = cookie
     ? await h.signIn(page)
     : { _id: '65f1c2a9e4b0a1d2c3f4a5b6', id: 100234, name: '林小禾', phone: '13800138000' }

@@ -17,6 +17,7 @@ import { createApi } from './lib/router.mjs'
 import { SESSION_COOKIE, parseCookies, serializeCookie, signIn, signOut } from './lib/session.mjs'
 import { createStaticHandler, placeholderImage } from './lib/static.mjs'
 import { createDb, findUserById } from './db.mjs'
+import { pictureFor } from './fixtures/pictures.mjs'
 import { startBucket } from './bucket.mjs'
 import { startGateway } from './gateway.mjs'
 
@@ -198,8 +199,12 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', staticDir 
     const sentOrigin = req.headers.origin
     if (sentOrigin && sentOrigin !== origin) return sendJson(res, 403, { error: 'foreign origin' })
     const route = `${req.method} ${url.pathname}`
-    if (req.method === 'GET' && url.pathname.startsWith('/__mock/img/'))
-      return placeholderImage(res, url.pathname)
+    if (req.method === 'GET' && url.pathname.startsWith('/__mock/img/')) {
+      const picture = pictureFor(url.pathname)
+      if (!picture) return placeholderImage(res, url.pathname)
+      res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=300' })
+      return res.end(picture)
+    }
     let body
     try {
       body = parseBody(await readRaw(req), req.headers['content-type'])
