@@ -1,4 +1,5 @@
 /** The home page: unread marks, articles (carousel slides, help texts) and the listings. */
+import { explainArticles } from '../fixtures/explain.mjs'
 import { fail, ok, paginate, toInt } from '../server.mjs'
 import { articles, noticeOverviews } from '../fixtures/home.mjs'
 import { products, productsOfRoot } from '../fixtures/products.mjs'
@@ -17,7 +18,8 @@ const SORTS = {
 }
 
 export function seed(db) {
-  db.articles = articles()
+  // the detail page's shopping explanations are articles too
+  db.articles = [...articles(), ...explainArticles()]
   db.noticeOverviews = noticeOverviews()
   db.products = products()
 }
@@ -35,13 +37,15 @@ export function register(api) {
     return paginate(structuredClone(list), ctx.query, { defaultSize: 10 })
   })
 
-  // categoryId: a root of the category tree; seller_id; stock: words joined by ","; sort
+  // categoryId: a root of the category tree or one of its children; seller_id; stock: words joined by ","; sort
   api.get('/api/product/list', (ctx) => {
     const { categoryId, seller_id: sellerId, stock, sort } = ctx.query
     let list = ctx.db.products
     if (categoryId !== undefined && categoryId !== '') {
       if (!Number.isFinite(Number(categoryId))) return fail('分类参数错误')
-      list = productsOfRoot(list, toInt(categoryId))
+      const id = toInt(categoryId)
+      const ofChild = list.filter((p) => p.item_category?.id === id)
+      list = ofChild.length ? ofChild : productsOfRoot(list, id)
     }
     if (sellerId !== undefined && sellerId !== '')
       list = list.filter((p) => String(p.seller?.id) === String(sellerId))

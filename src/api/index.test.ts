@@ -101,10 +101,15 @@ describe('request wrappers', () => {
     expect(exported.sort()).toEqual([...wrappers.map(([name]) => name), 'apiGetUrl'].sort())
   })
 
-  it('apiGetUrl fetches an absolute address with no fields', async () => {
+  it('apiGetUrl fetches an absolute address with no fields and without the cookies', async () => {
     await api.apiGetUrl('https://cdn.example.test/article/1.html')
     expect(sent).toEqual([
-      expect.objectContaining({ method: 'GET', url: 'https://cdn.example.test/article/1.html', data: {} }),
+      expect.objectContaining({
+        method: 'GET',
+        url: 'https://cdn.example.test/article/1.html',
+        data: {},
+        credentials: 'omit',
+      }),
     ])
   })
 

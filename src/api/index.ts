@@ -50,12 +50,12 @@ export async function callEndpoint<T = unknown>(
 }
 
 /**
- * GET of an absolute address with no fields (an article's body). Only http(s) addresses are fetched:
- * anything else would be joined to the API host and sent with the user's cookies.
+ * GET of an absolute address with no fields (an article's body). Only http(s) addresses are fetched, and
+ * without the user's cookies: the address is another host's.
  */
 export async function apiGetUrl<T = unknown>(url: string): Promise<HttpResponse<T> | undefined> {
   if (!/^https?:\/\//i.test(url)) return undefined
-  return httpRequest<T>({ method: 'GET', url })
+  return httpRequest<T>({ method: 'GET', url, credentials: 'omit' })
 }
 
 export const apiNoticeMsgList = wrap('notice_msg_list', 'GET')

@@ -13,6 +13,8 @@ export interface RequestOptions {
   data?: Record<string, unknown>
   header?: Record<string, string>
   timeout?: number
+  /** the API's cookies go with every request unless a caller reaches another host ("omit") */
+  credentials?: 'include' | 'omit'
 }
 
 export interface RequestSuccess<T = unknown> {
@@ -87,7 +89,8 @@ export const fetchBackend: HttpBackend = {
     }
     const t = withTimeout(options.timeout ?? NETWORK_TIMEOUT)
     try {
-      const res = await fetch(url, { method, headers, body, credentials: 'include', signal: t.signal })
+      const credentials = options.credentials ?? 'include'
+      const res = await fetch(url, { method, headers, body, credentials, signal: t.signal })
       const text = await res.text()
       let data: unknown = text
       try {

@@ -18,6 +18,8 @@ export interface HttpRequestOptions {
   data?: RequestData
   /** the only header any caller sets is "content-type": "application/json" */
   header?: Record<string, string>
+  /** "omit" for an address outside the API, which must not see the user's cookies */
+  credentials?: 'include' | 'omit'
 }
 
 export type HttpResponse<T = unknown> = RequestSuccess<ApiResponse<T>>
@@ -46,7 +48,13 @@ export async function httpRequest<T = unknown>(
   options.url = url
   options.data = data
   try {
-    return await request<ApiResponse<T>>({ method: options.method, url, data, header: options.header })
+    return await request<ApiResponse<T>>({
+      method: options.method,
+      url,
+      data,
+      header: options.header,
+      credentials: options.credentials,
+    })
   } catch (reason) {
     logError(__AT__, failureMessage(reason))
     return undefined
