@@ -34,3 +34,13 @@ export function startApp(): void {
     else callAll(appHooks.hide)
   })
 }
+
+/** The browser's whole address of this page. */
+export function getAddress(): string {
+  return typeof location === 'undefined' ? '' : location.href
+}
+
+/** Leaves the app for another address in this window (a web build moving on to a payment page). */
+export function leaveForAddress(url: string): void {
+  window.location.assign(url)
+}
