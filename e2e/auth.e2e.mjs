@@ -4,7 +4,7 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { DEFAULT_ACCOUNT, useHarness } from './harness.mjs'
+import { DEFAULT_ACCOUNT, useHarness, waitForRoute } from './harness.mjs'
 
 const h = useHarness()
 
@@ -14,15 +14,6 @@ const routeOf = (page) => visible(page).getAttribute('data-route')
 async function open(page, hash, search = '') {
   await page.goto(`${h.url}/${search}#/${hash}`)
   await page.waitForSelector(`.mu-page[data-route="${hash.split('?')[0]}"]`)
-}
-
-/** Waits until the visible page is the route. */
-function waitForRoute(page, route, timeout = 10000) {
-  return page.waitForFunction(
-    (r) => document.querySelector('.mu-page:not([style*="none"])')?.dataset.route === r,
-    route,
-    { timeout },
-  )
 }
 
 /** Waits for a toast with the text (an earlier one may still be fading out). */

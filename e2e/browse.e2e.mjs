@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { useHarness } from './harness.mjs'
+import { useHarness, waitForRoute } from './harness.mjs'
 
 const h = useHarness()
 
@@ -19,14 +19,6 @@ const visible = (page) => page.locator('.mu-page:visible')
 async function open(page, hash) {
   await page.goto(`${h.url}/#/${hash}`)
   await page.waitForSelector(`.mu-page[data-route="${hash.split('?')[0]}"]`)
-}
-
-function waitForRoute(page, route, timeout = 10000) {
-  return page.waitForFunction(
-    (r) => document.querySelector('.mu-page:not([style*="none"])')?.dataset.route === r,
-    route,
-    { timeout },
-  )
 }
 
 async function toastText(page) {

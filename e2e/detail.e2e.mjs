@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { useHarness } from './harness.mjs'
+import { imagesLoaded, useHarness, waitFor } from './harness.mjs'
 import { pictureFor } from '../mock/fixtures/pictures.mjs'
 import { productById, products } from '../mock/fixtures/products.mjs'
 import { exchangeRate } from '../mock/fixtures/common.mjs'
@@ -82,27 +82,9 @@ async function signedIn(page) {
   return user
 }
 
-async function waitFor(check, { timeout = 10000, message = 'condition' } = {}) {
-  const end = Date.now() + timeout
-  for (;;) {
-    const value = await check()
-    if (value) return value
-    if (Date.now() > end) throw new Error(`timed out waiting for ${message}`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
-
 const effectivePrice = (p) => p.price - (p.discounts ? p.discounts.total_return_absolute : 0)
 const jpPrice2RMB = (yen) => Math.ceil(yen * exchangeRate().jp * 10) / 10
 const toast = (page) => page.locator('.mu-toast:visible')
-
-async function imagesLoaded(page) {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.mu-page:not([style*="display: none"]) img')]
-      .filter((img) => img.getBoundingClientRect().top < innerHeight)
-      .every((img) => img.complete),
-  )
-}
 
 describe('product detail', () => {
   h.test(

@@ -9,7 +9,7 @@
  */
 import { after, before, test as nodeTest } from 'node:test'
 import { accessSync, constants, existsSync } from 'node:fs'
-import { mkdir } from 'node:fs/promises'
+import { mkdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
@@ -290,6 +290,86 @@ export class Harness {
       }
     })
   }
+}
+
+/** Polls `check` every 100 ms until it answers something truthy, and answers that; fails after `timeout`. */
+export async function waitFor(check, { timeout = 10000, message = 'condition' } = {}) {
+  const end = Date.now() + timeout
+  for (;;) {
+    const value = await check()
+    if (value) return value
+    if (Date.now() > end) throw new Error(`timed out waiting for ${message}`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
+/** Waits until the visible page of the app is the route. */
+export function waitForRoute(page, route, timeout = 10000) {
+  return page.waitForFunction(
+    (r) => document.querySelector('.mu-page:not([style*="none"])')?.dataset.route === r,
+    route,
+    { timeout },
+  )
+}
+
+/** Waits until every picture of the visible page that starts within the screen has loaded. */
+export async function imagesLoaded(page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.mu-page:not([style*="display: none"]) img')]
+      .filter((img) => img.getBoundingClientRect().top < innerHeight)
+      .every((img) => img.complete),
+  )
+}
+
+const TEST_PAGE_HTML = (title) => `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+    <title>${title}</title>
+  </head>
+  <body>
+    <div id="app"></div>
+    <script type="module" src="./main.ts"></script>
+  </body>
+</html>
+`
+
+/**
+ * Builds a small test page with the app's own Vite config (its aliases, rpx and settings) and answers
+ * the folder to serve (`useHarness({ staticDir })`). `files` (file name → source) are written to
+ * e2e/artifacts/<name>-app, with an index.html that runs main.ts over `<div id="app">` unless they
+ * bring their own; the build goes to e2e/artifacts/<name>-dist. `env` sets environment variables
+ * (VITE_…) for this build only; `publicDir: true` copies the app's public/ files along.
+ *
+ *   const dir = await buildTestPage('toolkit', { 'main.ts': MAIN_TS, 'Toolkit.vue': TOOLKIT_VUE })
+ */
+export async function buildTestPage(name, files, { env = {}, publicDir = false } = {}) {
+  const appDir = path.join(ARTIFACTS_DIR, `${name}-app`)
+  const outDir = path.join(ARTIFACTS_DIR, `${name}-dist`)
+  await mkdir(appDir, { recursive: true })
+  for (const [file, source] of Object.entries({ 'index.html': TEST_PAGE_HTML(name), ...files })) {
+    await writeFile(path.join(appDir, file), source)
+  }
+  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]))
+  Object.assign(process.env, env)
+  try {
+    // loaded here: the test files that build no page never load vite
+    const { build } = await import('vite')
+    await build({
+      configFile: path.join(ROOT_DIR, 'vite.config.ts'),
+      root: appDir,
+      publicDir: publicDir ? path.join(ROOT_DIR, 'public') : false,
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, reportCompressedSize: false },
+    })
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key]
+      else process.env[key] = value
+    }
+  }
+  return outDir
 }
 
 export async function startHarness(options) {

@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { useHarness } from './harness.mjs'
+import { imagesLoaded, useHarness, waitFor } from './harness.mjs'
 
 const h = useHarness()
 const HOME = 'pages/index/index'
@@ -36,24 +36,6 @@ async function signedIn(page, { cookie = true } = {}) {
 }
 
 const productQueries = () => h.mockLog('/api/product/list').map((e) => e.query)
-
-async function waitFor(check, { timeout = 10000, message = 'condition' } = {}) {
-  const end = Date.now() + timeout
-  for (;;) {
-    const value = await check()
-    if (value) return value
-    if (Date.now() > end) throw new Error(`timed out waiting for ${message}`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
-
-async function imagesLoaded(page) {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.mu-page:not([style*="display: none"]) img')]
-      .filter((img) => img.getBoundingClientRect().top < innerHeight)
-      .every((img) => img.complete),
-  )
-}
 
 describe('home page', () => {
   h.test(

@@ -4,28 +4,8 @@
  * and built with the app's own Vite config into e2e/artifacts/, then served by the fake service.
  */
 import assert from 'node:assert/strict'
-import { mkdir, writeFile } from 'node:fs/promises'
-import path from 'node:path'
 import { describe } from 'node:test'
-import { build } from 'vite'
-import { ARTIFACTS_DIR, ROOT_DIR, useHarness } from './harness.mjs'
-
-const APP_DIR = path.join(ARTIFACTS_DIR, 'toolkit-app')
-const OUT_DIR = path.join(ARTIFACTS_DIR, 'toolkit-dist')
-
-const INDEX_HTML = `<!doctype html>
-<html lang="zh-CN">
-  <head>
-    <meta charset="UTF-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
-    <title>toolkit</title>
-  </head>
-  <body>
-    <div id="app"></div>
-    <script type="module" src="./main.ts"></script>
-  </body>
-</html>
-`
+import { buildTestPage, useHarness } from './harness.mjs'
 
 const MAIN_TS = `import { createApp } from 'vue'
 import { createPinia } from 'pinia'
@@ -89,19 +69,11 @@ const listings = [
 `
 
 // built before the harness starts: it serves this build
-await (async () => {
-  await mkdir(APP_DIR, { recursive: true })
-  await writeFile(path.join(APP_DIR, 'index.html'), INDEX_HTML)
-  await writeFile(path.join(APP_DIR, 'main.ts'), MAIN_TS)
-  await writeFile(path.join(APP_DIR, 'Toolkit.vue'), TOOLKIT_VUE)
-  await build({
-    configFile: path.join(ROOT_DIR, 'vite.config.ts'),
-    root: APP_DIR,
-    publicDir: path.join(ROOT_DIR, 'public'),
-    logLevel: 'warn',
-    build: { outDir: OUT_DIR, emptyOutDir: true, reportCompressedSize: false },
-  })
-})()
+const OUT_DIR = await buildTestPage(
+  'toolkit',
+  { 'main.ts': MAIN_TS, 'Toolkit.vue': TOOLKIT_VUE },
+  { publicDir: true },
+)
 
 const h = useHarness({ staticDir: OUT_DIR })
 

@@ -4,21 +4,8 @@
  * set to http (the fake bucket listens on loopback without TLS), and served by the fake service.
  */
 import assert from 'node:assert/strict'
-import { mkdir, writeFile } from 'node:fs/promises'
-import path from 'node:path'
 import { describe } from 'node:test'
-import { build } from 'vite'
-import { ARTIFACTS_DIR, ROOT_DIR, useHarness } from './harness.mjs'
-
-const APP_DIR = path.join(ARTIFACTS_DIR, 'upload-app')
-const OUT_DIR = path.join(ARTIFACTS_DIR, 'upload-dist')
-
-const INDEX_HTML = `<!doctype html>
-<html lang="zh-CN">
-  <head><meta charset="UTF-8" /><title>upload</title></head>
-  <body><script type="module" src="./main.ts"></script></body>
-</html>
-`
+import { buildTestPage, useHarness } from './harness.mjs'
 
 // the page picks no file: it makes one from the bytes it is given, as the image picker would
 const MAIN_TS = `import { uploadFile } from '@/api/uploadFile'
@@ -44,25 +31,7 @@ async function fetchBack(path: string) {
 `
 
 // built before the harness starts: it serves this build
-await (async () => {
-  await mkdir(APP_DIR, { recursive: true })
-  await writeFile(path.join(APP_DIR, 'index.html'), INDEX_HTML)
-  await writeFile(path.join(APP_DIR, 'main.ts'), MAIN_TS)
-  const scheme = process.env.VITE_UPLOAD_SCHEME
-  process.env.VITE_UPLOAD_SCHEME = 'http'
-  try {
-    await build({
-      configFile: path.join(ROOT_DIR, 'vite.config.ts'),
-      root: APP_DIR,
-      publicDir: false,
-      logLevel: 'warn',
-      build: { outDir: OUT_DIR, emptyOutDir: true, reportCompressedSize: false },
-    })
-  } finally {
-    if (scheme === undefined) delete process.env.VITE_UPLOAD_SCHEME
-    else process.env.VITE_UPLOAD_SCHEME = scheme
-  }
-})()
+const OUT_DIR = await buildTestPage('upload', { 'main.ts': MAIN_TS }, { env: { VITE_UPLOAD_SCHEME: 'http' } })
 
 const h = useHarness({ staticDir: OUT_DIR })
 

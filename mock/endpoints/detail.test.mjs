@@ -1,34 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startMockServer } from '../server.mjs'
-import { DEFAULT_ACCOUNT } from '../fixtures/users.mjs'
+import { describe, expect, it } from 'vitest'
+import { useSignedInService } from '../testing.mjs'
 import { products } from '../fixtures/products.mjs'
 import { explainArticles } from '../fixtures/explain.mjs'
 import { translatePieces } from '../fixtures/translations.mjs'
 
-let mock
-let sid
-
-beforeAll(async () => {
-  mock = await startMockServer()
-})
-afterAll(() => mock.close())
-beforeEach(async () => {
-  mock.reset()
-  const res = await fetch(mock.url + '/api/auth/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEFAULT_ACCOUNT),
-  })
-  sid = res.headers.get('set-cookie').split(';')[0]
-})
-
-async function call(path, { method = 'GET', body, signedIn = true } = {}) {
-  const headers = signedIn ? { cookie: sid } : {}
-  if (body) headers['content-type'] = 'application/json'
-  const res = await fetch(mock.url + path, { method, headers, body: body && JSON.stringify(body) })
-  return res.json()
-}
+const service = useSignedInService()
+const call = service.call
 
 const listing = products().find((p) => p.comments.length && p.seller.num_ratings)
 
@@ -86,7 +64,7 @@ describe('product detail endpoints', () => {
   it('serves the body of every explanation article and keeps messages to the seller', async () => {
     for (const article of explainArticles()) {
       const name = article.url.split('/').pop()
-      const res = await fetch(`${mock.url}/api/article/html/${name}`)
+      const res = await fetch(`${service.mock.url}/api/article/html/${name}`)
       expect(res.headers.get('content-type')).toContain('text/html')
       expect(await res.text()).toMatch(/^<p>/)
     }
@@ -94,6 +72,6 @@ describe('product detail endpoints', () => {
     expect((await call('/api/product_communicate/add', { method: 'POST', body })).success).toBe(false)
     body.msg = '还有货吗'
     expect((await call('/api/product_communicate/add', { method: 'POST', body })).success).toBe(true)
-    expect(mock.db.productMessages).toHaveLength(1)
+    expect(service.mock.db.productMessages).toHaveLength(1)
   })
 })

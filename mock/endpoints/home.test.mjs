@@ -1,34 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startMockServer } from '../server.mjs'
-import { DEFAULT_ACCOUNT } from '../fixtures/users.mjs'
+import { describe, expect, it } from 'vitest'
+import { useSignedInService } from '../testing.mjs'
 import { products, productsOfRoot } from '../fixtures/products.mjs'
 import { articles } from '../fixtures/home.mjs'
 import { pictureFor } from '../fixtures/pictures.mjs'
 
-let mock
-let sid
-
-beforeAll(async () => {
-  mock = await startMockServer()
-})
-afterAll(() => mock.close())
-beforeEach(async () => {
-  mock.reset()
-  const res = await fetch(mock.url + '/api/auth/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEFAULT_ACCOUNT),
-  })
-  sid = res.headers.get('set-cookie').split(';')[0]
-})
-
-async function call(path, { method = 'GET', body } = {}) {
-  const headers = { cookie: sid }
-  if (body) headers['content-type'] = 'application/json'
-  const res = await fetch(mock.url + path, { method, headers, body: body && JSON.stringify(body) })
-  return res.json()
-}
+const service = useSignedInService()
+const call = service.call
 
 describe('catalogue fixtures', () => {
   it('are the same on every call, with well-formed ids and a picture for every image', () => {

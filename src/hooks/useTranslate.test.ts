@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { setFeedbackBackend } from '@/platform/feedback'
-import { installFakes } from '@/platform/fakes'
+import { installQuietFakes, removeFakes } from '@/platform/fakes'
 import type { FakeFeedback } from '@/platform/fakes/feedback'
 import type { FakeHttp } from '@/platform/fakes/http'
-import { setHttpBackend, type RequestOptions } from '@/platform/http'
-import { setLogSink } from '@/platform/logger'
+import type { RequestOptions } from '@/platform/http'
 import { useTranslate } from './useTranslate'
 
 const PATH = '/api/common/batch_translate_jp'
@@ -16,14 +14,9 @@ let http: FakeHttp
 let feedback: FakeFeedback
 
 beforeEach(() => {
-  ;({ http, feedback } = installFakes())
-  setLogSink({ write: () => {} })
+  ;({ http, feedback } = installQuietFakes())
 })
-afterEach(() => {
-  setHttpBackend(null)
-  setFeedbackBackend(null)
-  setLogSink(null)
-})
+afterEach(removeFakes)
 
 /** lets the watcher run and the request settle */
 async function settle(): Promise<void> {

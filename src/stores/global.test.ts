@@ -1,29 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setSystemInfo } from '@/platform/device'
-import { setHttpBackend, type RequestOptions } from '@/platform/http'
+import { createFakeHttp, type FakeHttp } from '@/platform/fakes/http'
+import { setHttpBackend } from '@/platform/http'
 import { memoryBackend, setStorageBackend } from '@/platform/storage'
 import { useGlobalStore } from './global'
 import { commonConfigItem, exchangeRateItem } from './storage'
 
-type Handler = (options: RequestOptions) => unknown
-let routes: Record<string, Handler>
-let sent: RequestOptions[]
+let http: FakeHttp
 
 beforeEach(() => {
   setActivePinia(createPinia())
   setStorageBackend(memoryBackend())
-  routes = {}
-  sent = []
-  setHttpBackend({
-    request: async (options) => {
-      sent.push(options)
-      const handler = routes[options.url]
-      if (!handler) throw { errMsg: 'request:fail' }
-      return { statusCode: 200, data: handler(options), header: {} }
-    },
-    uploadFile: () => Promise.reject({ errMsg: 'uploadFile:fail' }),
-  })
+  // a path without an answer fails at the transport
+  http = createFakeHttp({ unanswered: 'fail' })
+  setHttpBackend(http)
 })
 afterEach(() => {
   setHttpBackend(null)
@@ -95,10 +86,10 @@ describe('globalStore', () => {
       [0, 1],
       [undefined, 1],
     ])('turns jp %s into the rate %s and stores it', async (jp, rate) => {
-      routes['/api/common/exchange_rate'] = () => ok({ jp })
+      http.on('/api/common/exchange_rate', () => ok({ jp }))
       const store = useGlobalStore()
       await store.initJPPrice2RMB()
-      expect(sent[0]).toMatchObject({ method: 'GET', data: {} })
+      expect(http.calls[0]).toMatchObject({ method: 'GET', data: {} })
       expect(store.JPPrice2RMB).toBe(rate)
       expect(exchangeRateItem.get()).toBe(rate)
     })
@@ -108,7 +99,7 @@ describe('globalStore', () => {
       ['no answer', undefined],
     ])('changes nothing on %s', async (_what, handler) => {
       exchangeRateItem.set(0.05)
-      if (handler) routes['/api/common/exchange_rate'] = handler
+      if (handler) http.on('/api/common/exchange_rate', handler)
       const store = useGlobalStore()
       await store.initJPPrice2RMB()
       expect(store.JPPrice2RMB).toBe(0.05)
@@ -119,7 +110,7 @@ describe('globalStore', () => {
   describe('initCommonConfig', () => {
     it('sets and stores the fees of a successful answer', async () => {
       const fees = { ...zeroFees, product_confirm_price: 300, transport_in_jp: 800, pack_price: 150 }
-      routes['/api/common/config'] = () => ok(fees)
+      http.on('/api/common/config', () => ok(fees))
       const store = useGlobalStore()
       await store.initCommonConfig()
       expect(store.commonConfig).toEqual(fees)
@@ -127,14 +118,14 @@ describe('globalStore', () => {
     })
 
     it('counts fees the answer leaves out as 0', async () => {
-      routes['/api/common/config'] = () => ok(null)
+      http.on('/api/common/config', () => ok(null))
       const store = useGlobalStore()
       await store.initCommonConfig()
       expect(store.commonConfig).toEqual(zeroFees)
     })
 
     it('changes nothing on a refused answer', async () => {
-      routes['/api/common/config'] = () => refused
+      http.on('/api/common/config', () => refused)
       const store = useGlobalStore()
       await store.initCommonConfig()
       expect(store.commonConfig).toEqual(zeroFees)
@@ -146,10 +137,10 @@ describe('globalStore', () => {
     const keywords = [{ desc: '送料', value: 'shipping' }]
 
     it('asks for the RemindKeyword setting and reads the list out of its JSON text', async () => {
-      routes['/api/common/get'] = () => ok(JSON.stringify({ data: keywords }))
+      http.on('/api/common/get', () => ok(JSON.stringify({ data: keywords })))
       const store = useGlobalStore()
       await store.initRemindKeywords()
-      expect(sent[0]).toMatchObject({ method: 'GET', data: { key: 'RemindKeyword' } })
+      expect(http.calls[0]).toMatchObject({ method: 'GET', data: { key: 'RemindKeyword' } })
       expect(store.remindKeywords).toEqual(keywords)
     })
 
@@ -161,7 +152,7 @@ describe('globalStore', () => {
     ])('on %s keeps or empties the list', async (_what, handler, expected) => {
       const store = useGlobalStore()
       store.remindKeywords = keywords
-      routes['/api/common/get'] = handler
+      http.on('/api/common/get', handler)
       await store.initRemindKeywords()
       expect(store.remindKeywords).toEqual(expected)
     })

@@ -1,31 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { setHttpBackend, type RequestOptions } from '@/platform/http'
+import { createFakeHttp, type FakeHttp } from '@/platform/fakes/http'
+import { setHttpBackend } from '@/platform/http'
 import { resetRouter, stack } from '@/platform/navigation'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import type { UserInfo } from '@/types/user'
 import { rootCategoryIdKey, selectOrdersKey, selectParcelKey, userExtraItem, userInfoItem } from './storage'
 import { useUserStore } from './user'
 
-type Handler = (options: RequestOptions) => unknown
-let routes: Record<string, Handler>
-let sent: RequestOptions[]
+let http: FakeHttp
 
 beforeEach(() => {
   setActivePinia(createPinia())
   setStorageBackend(memoryBackend())
   resetRouter()
-  routes = {}
-  sent = []
-  setHttpBackend({
-    request: async (options) => {
-      sent.push(options)
-      const handler = routes[options.url]
-      if (!handler) throw { errMsg: 'request:fail' }
-      return { statusCode: 200, data: handler(options), header: {} }
-    },
-    uploadFile: () => Promise.reject({ errMsg: 'uploadFile:fail' }),
-  })
+  // a path without an answer fails at the transport
+  http = createFakeHttp({ unanswered: 'fail' })
+  setHttpBackend(http)
 })
 afterEach(() => {
   setHttpBackend(null)
@@ -77,11 +68,11 @@ describe('userStore', () => {
 
   describe('initUserInfo', () => {
     it('replaces the user with the server record', async () => {
-      routes['/api/user/get_info'] = () => ok(bob)
+      http.on('/api/user/get_info', () => ok(bob))
       const store = useUserStore()
       store.setUserInfo(alice)
       expect(await store.initUserInfo()).toBe(true)
-      expect(sent[0]).toMatchObject({ method: 'GET', data: {} })
+      expect(http.calls[0]).toMatchObject({ method: 'GET', data: {} })
       expect(store.userInfo).toEqual(bob)
       expect(topRoute()).toBeUndefined()
     })
@@ -92,7 +83,7 @@ describe('userStore', () => {
     ])(
       'with redirect, on %s opens the login page in place of this one and forgets the user',
       async (_w, handler) => {
-        if (handler) routes['/api/user/get_info'] = handler
+        if (handler) http.on('/api/user/get_info', handler)
         userInfoItem.set(alice)
         const store = useUserStore()
         expect(await store.initUserInfo()).toBe(false)
@@ -105,7 +96,7 @@ describe('userStore', () => {
     )
 
     it('without redirect, on failure stays on the page and counts the user as signed out', async () => {
-      routes['/api/user/get_info'] = () => notSignedIn
+      http.on('/api/user/get_info', () => notSignedIn)
       const store = useUserStore()
       store.setUserInfo(alice)
       expect(await store.initUserInfo(false)).toBe(false)
@@ -130,11 +121,11 @@ describe('userStore', () => {
     ])(
       'tells the server, forgets the user and their hand-overs and opens the login page when %s',
       async (_w, handler) => {
-        if (handler) routes['/api/user/logout'] = handler
+        if (handler) http.on('/api/user/logout', handler)
         seed()
         const store = useUserStore()
         await store.logout()
-        expect(sent).toEqual([
+        expect(http.calls).toEqual([
           expect.objectContaining({
             method: 'POST',
             url: '/api/user/logout',
@@ -155,7 +146,7 @@ describe('userStore', () => {
     )
 
     it('empties the page stack and opens the given page', async () => {
-      routes['/api/user/logout'] = () => ok(null)
+      http.on('/api/user/logout', () => ok(null))
       const store = useUserStore()
       store.setUserInfo(alice)
       await store.logout('/pages/index/index')

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { installFakes } from '@/platform/fakes'
+import { installFakes, removeFakes } from '@/platform/fakes'
 import type { FakeHttp } from '@/platform/fakes/http'
-import { setHttpBackend } from '@/platform/http'
-import { setFeedbackBackend } from '@/platform/feedback'
 import { useCommodityStore } from '@/stores/commodity'
 import ClassificationPicker from './ClassificationPicker.vue'
 
@@ -29,10 +27,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   http.on('/api/product/category', { success: true, data: tree, info: '', code: '' })
 })
-afterEach(() => {
-  setHttpBackend(null)
-  setFeedbackBackend(null)
-})
+afterEach(removeFakes)
 
 const EVENTS = [
   'update:selectClassification',

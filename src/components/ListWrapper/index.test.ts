@@ -2,10 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import { installFakes } from '@/platform/fakes'
+import { installFakes, removeFakes } from '@/platform/fakes'
 import type { FakeFeedback } from '@/platform/fakes/feedback'
-import { setFeedbackBackend } from '@/platform/feedback'
-import { setHttpBackend } from '@/platform/http'
 import { setLogSink } from '@/platform/logger'
 import type { ShopInfo } from '@/types/catalogue'
 import ListWrapper from './index.vue'
@@ -24,9 +22,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  setHttpBackend(null)
-  setFeedbackBackend(null)
-  setLogSink(null)
+  removeFakes()
 })
 
 const listing = (n: number): ShopInfo => ({

@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { installFakes } from '@/platform/fakes'
+import { installQuietFakes, removeFakes } from '@/platform/fakes'
 import type { FakeFeedback } from '@/platform/fakes/feedback'
 import type { FakeHttp } from '@/platform/fakes/http'
-import { setHttpBackend } from '@/platform/http'
-import { setFeedbackBackend } from '@/platform/feedback'
-import { setLogSink } from '@/platform/logger'
 import type { Seller } from '@/types/catalogue'
 import SellerCard from './SellerCard.vue'
 
@@ -16,14 +13,9 @@ let http: FakeHttp
 let feedback: FakeFeedback
 
 beforeEach(() => {
-  ;({ http, feedback } = installFakes())
-  setLogSink({ write: () => {} })
+  ;({ http, feedback } = installQuietFakes())
 })
-afterEach(() => {
-  setHttpBackend(null)
-  setFeedbackBackend(null)
-  setLogSink(null)
-})
+afterEach(removeFakes)
 
 const full: Seller = {
   id: 77,

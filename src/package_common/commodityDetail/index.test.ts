@@ -3,13 +3,11 @@ import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { routeTable } from '@/config/routes'
-import { installFakes } from '@/platform/fakes'
+import { installQuietFakes, removeFakes } from '@/platform/fakes'
 import type { FakeFeedback } from '@/platform/fakes/feedback'
 import type { FakeHttp } from '@/platform/fakes/http'
-import { setFeedbackBackend } from '@/platform/feedback'
-import { setHttpBackend, type RequestOptions } from '@/platform/http'
+import type { RequestOptions } from '@/platform/http'
 import { PAGE_HOOKS, emptyHooks, type PageHooks } from '@/platform/lifecycle'
-import { setLogSink } from '@/platform/logger'
 import { configureRouter, navigateTo, stack } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { setClipboardBackend } from '@/platform/clipboard'
@@ -61,8 +59,7 @@ let hooks: PageHooks
 
 beforeEach(() => {
   vi.useRealTimers()
-  ;({ http, feedback } = installFakes())
-  setLogSink({ write: () => {} })
+  ;({ http, feedback } = installQuietFakes())
   setActivePinia(createPinia())
   configureRouter({ routes: routeTable, home: 'pages/index/index' })
   const store = useGlobalStore()
@@ -92,9 +89,7 @@ beforeEach(() => {
     .on(API.seller, ok(LISTING.seller))
 })
 afterEach(() => {
-  setHttpBackend(null)
-  setFeedbackBackend(null)
-  setLogSink(null)
+  removeFakes()
   setClipboardBackend(null)
 })
 

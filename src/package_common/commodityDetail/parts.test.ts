@@ -2,13 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { installFakes } from '@/platform/fakes'
+import { installQuietFakes, removeFakes } from '@/platform/fakes'
 import type { FakeFeedback } from '@/platform/fakes/feedback'
 import type { FakeHttp } from '@/platform/fakes/http'
-import { setFeedbackBackend } from '@/platform/feedback'
-import { setHttpBackend } from '@/platform/http'
 import { PAGE_HOOKS, emptyHooks } from '@/platform/lifecycle'
-import { setLogSink } from '@/platform/logger'
 import { setMediaBackend } from '@/platform/media'
 import { setStorageSync } from '@/platform/storage'
 import ExplainList from './ExplainList.vue'
@@ -24,13 +21,10 @@ let http: FakeHttp
 let feedback: FakeFeedback
 
 beforeEach(() => {
-  ;({ http, feedback } = installFakes())
-  setLogSink({ write: () => {} })
+  ;({ http, feedback } = installQuietFakes())
 })
 afterEach(() => {
-  setHttpBackend(null)
-  setFeedbackBackend(null)
-  setLogSink(null)
+  removeFakes()
   setMediaBackend(null)
 })
 

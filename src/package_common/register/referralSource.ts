@@ -8,5 +8,7 @@ import { muSourceKey } from '@/stores/storage'
 
 export function referralSource(query: Record<string, string>): string {
   const stored = getStorageSync<unknown>(muSourceKey)
-  return query.mu_source || getAddressQuery().mu_source || (stored === '' || stored === null ? '' : String(stored))
+  return (
+    query.mu_source || getAddressQuery().mu_source || (stored === '' || stored === null ? '' : String(stored))
+  )
 }

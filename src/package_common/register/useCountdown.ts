@@ -1,9 +1,12 @@
 /**
  * The wait before another SMS code may be asked for: the seconds left, ticking down every second
- * while it runs. It stops at 0 and when the page closes.
+ * while it runs. It stops at 0 and when the page closes. `useCodeRequest` asks for a code and starts it.
  */
 import { computed, onBeforeUnmount, ref } from 'vue'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { onUnload } from '@/platform/lifecycle'
+import type { HttpResponse } from '@/utils/httpRequest'
+import { isMainlandMobile } from '@/utils/validate'
 
 export const CODE_LABEL = '发送验证码'
 const DEFAULT_SECONDS = 60
@@ -43,3 +46,64 @@ export function useCountdown() {
 
   return { seconds, running, label, start, stop }
 }
+
+/** The answer of `auth_verify_code`: the wait in ms and, where the server hands it back, the code. */
+export interface VerifyCodeAnswer {
+  verify_code_gap?: number
+  code?: string | number
+}
+
+export interface CodeRequestOptions {
+  phone: () => string
+  /** the toast for a number that is no mainland mobile */
+  badPhoneText: string
+  send: () => Promise<HttpResponse<VerifyCodeAnswer | null> | undefined>
+  /** a loader covers the request */
+  withLoading?: boolean
+  /** shows the text of a refused request */
+  refused: (message: string) => void
+  /** the toast once the code is on its way */
+  sentText: string
+  /** a code in the answer fills the page's code input */
+  received: (code: string) => void
+}
+
+/**
+ * The code label of the sign-in forms: checks the number, asks for a code once at a time and, once it
+ * is sent, waits out the server's gap before the next.
+ */
+export function useCodeRequest(options: CodeRequestOptions) {
+  const countdown = useCountdown()
+  /** taps on the code label wait while its request runs */
+  const asking = ref(false)
+
+  async function ask(): Promise<void> {
+    if (countdown.running.value || asking.value) return
+    const phone = options.phone()
+    if (!phone) return showToast({ title: '请输入手机号', icon: 'none' })
+    if (!isMainlandMobile(phone)) return showToast({ title: options.badPhoneText, icon: 'none' })
+    asking.value = true
+    if (options.withLoading) showLoading()
+    try {
+      const res = await options.send()
+      if (options.withLoading) hideLoading()
+      if (!res) return
+      const body = res.data
+      if (!body?.success) {
+        options.refused(body?.info || '发送失败')
+        return
+      }
+      showToast({ title: options.sentText, icon: 'none' })
+      const code = body.data?.code
+      if (code !== undefined && code !== null && code !== '') options.received(String(code))
+      countdown.start(body.data?.verify_code_gap)
+    } finally {
+      if (options.withLoading) hideLoading()
+      asking.value = false
+    }
+  }
+
+  return { countdown, asking, ask }
+}
+
+export type CodeRequest = ReturnType<typeof useCodeRequest>

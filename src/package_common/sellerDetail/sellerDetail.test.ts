@@ -4,13 +4,10 @@ import { defineComponent, h, type Component } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { routeTable } from '@/config/routes'
-import { installFakes } from '@/platform/fakes'
+import { installQuietFakes, removeFakes } from '@/platform/fakes'
 import type { FakeFeedback } from '@/platform/fakes/feedback'
 import type { FakeHttp } from '@/platform/fakes/http'
-import { setFeedbackBackend } from '@/platform/feedback'
-import { setHttpBackend } from '@/platform/http'
 import { PAGE_HOOKS, emptyHooks } from '@/platform/lifecycle'
-import { setLogSink } from '@/platform/logger'
 import { configureRouter, navigateTo, stack } from '@/platform/navigation'
 import SellerPage from './index.vue'
 import EvaluatePage from './evaluate.vue'
@@ -41,17 +38,14 @@ let http: FakeHttp
 let feedback: FakeFeedback
 
 beforeEach(() => {
-  ;({ http, feedback } = installFakes())
-  setLogSink({ write: () => {} })
+  ;({ http, feedback } = installQuietFakes())
   setActivePinia(createPinia())
   configureRouter({ routes: routeTable, home: 'pages/index/index' })
   http.on(API.seller, ok(SELLER)).on(API.list, ok({ list: [item(1), item(2)], total: 2 }))
 })
 afterEach(() => {
   vi.useRealTimers()
-  setHttpBackend(null)
-  setFeedbackBackend(null)
-  setLogSink(null)
+  removeFakes()
 })
 
 async function open(page: Component, query: Record<string, string>) {

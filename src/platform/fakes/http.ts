@@ -18,7 +18,12 @@ function pathOf(url: string): string {
   return noQuery.replace(/^https?:\/\/[^/]+/, '')
 }
 
-export function createFakeHttp(): FakeHttp {
+export interface FakeHttpOptions {
+  /** what a path without an answer gets: a refused envelope (the default) or a transport failure */
+  unanswered?: 'refuse' | 'fail'
+}
+
+export function createFakeHttp({ unanswered = 'refuse' }: FakeHttpOptions = {}): FakeHttp {
   const answers = new Map<string, FakeAnswer>()
   const broken = new Set<string>()
   const fake: FakeHttp = {
@@ -39,7 +44,9 @@ export function createFakeHttp(): FakeHttp {
       // keep what was sent, as it was at the moment of sending
       fake.calls.push({ ...o, data: o.data ? structuredClone(o.data) : o.data })
       const path = pathOf(o.url)
-      if (broken.has(path)) throw { errMsg: 'request:fail network' }
+      if (broken.has(path) || (unanswered === 'fail' && !answers.has(path))) {
+        throw { errMsg: 'request:fail network' }
+      }
       const a = answers.get(path)
       const data =
         typeof a === 'function'

@@ -3,6 +3,7 @@ import { setHttpBackend } from '../http'
 import { setFeedbackBackend } from '../feedback'
 import { memoryBackend, setStorageBackend } from '../storage'
 import { setSystemInfo, type SystemInfo } from '../device'
+import { setLogSink } from '../logger'
 import { createFakeHttp } from './http'
 import { createFakeFeedback } from './feedback'
 
@@ -25,4 +26,18 @@ export function installFakes(device: Partial<SystemInfo> = {}) {
     ...device,
   })
   return { http, feedback, storage }
+}
+
+/** installFakes with the log lines dropped: for tests that look at what a failure shows, not what it logs. */
+export function installQuietFakes(device: Partial<SystemInfo> = {}) {
+  const fakes = installFakes(device)
+  setLogSink({ write: () => {} })
+  return fakes
+}
+
+/** Puts the real http, feedback and log backends back after a test that installed the fakes. */
+export function removeFakes(): void {
+  setHttpBackend(null)
+  setFeedbackBackend(null)
+  setLogSink(null)
 }
