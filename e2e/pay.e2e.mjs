@@ -1,84 +1,52 @@
 /**
- * Paying through the fake gateway on its own loopback origin: the gateway window over the app, the
- * return page closing it, the confirmation page verifying at the server and the result page; a
- * failed payment that the confirmation page finds unpaid; and the pay-on-behalf road, where the
- * call-up page inside its window creates the one payment.
- *
- * No page of the app starts a payment yet, so the app is built here once more with a bench entry
- * (the same App, routes and pages) that lets the test call the pay module as a paying page would.
+ * Paying through the fake gateway on its own loopback origin, started by the order confirmation: the
+ * gateway window over the app, the return page closing it, the confirmation page verifying at the
+ * server and the result page; a failed payment that the confirmation page finds unpaid; and the
+ * pay-on-behalf road, where the call-up page inside its window creates the one payment.
  */
 import assert from 'node:assert/strict'
-import { mkdir, writeFile } from 'node:fs/promises'
-import path from 'node:path'
 import { describe } from 'node:test'
-import { build } from 'vite'
-import { ARTIFACTS_DIR, ROOT_DIR, useHarness } from './harness.mjs'
+import { useHarness } from './harness.mjs'
+import { CART_OF_DEFAULT_USER } from '../mock/endpoints/cart.mjs'
 
-const APP_DIR = path.join(ARTIFACTS_DIR, 'pay-bench-app')
-const OUT_DIR = path.join(ARTIFACTS_DIR, 'pay-bench-dist')
+const h = useHarness()
 
-const INDEX_HTML = `<!doctype html>
-<html lang="zh-CN">
-  <head>
-    <meta charset="UTF-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no" />
-    <title>沐禾优购</title>
-  </head>
-  <body>
-    <div id="app"></div>
-    <script type="module" src="./main.ts"></script>
-  </body>
-</html>
-`
-
-const MAIN_TS = `import { createApp } from 'vue'
-import { createPinia } from 'pinia'
-import App from '@/App.vue'
-import '@/styles/global.css'
-import { usePay } from '@/hooks/pay'
-
-createApp(App).use(createPinia()).mount('#app')
-;(window as unknown as { __payBench: unknown }).__payBench = {
-  pay: (method: string, ids: string[]) =>
-    usePay()
-      .pay(method, ids)
-      .then(
-        () => 'shown',
-        (e: Error) => 'rejected: ' + e.message,
-      ),
-}
-`
-
-await (async () => {
-  await mkdir(APP_DIR, { recursive: true })
-  await writeFile(path.join(APP_DIR, 'index.html'), INDEX_HTML)
-  await writeFile(path.join(APP_DIR, 'main.ts'), MAIN_TS)
-  await build({
-    configFile: path.join(ROOT_DIR, 'vite.config.ts'),
-    root: APP_DIR,
-    publicDir: path.join(ROOT_DIR, 'public'),
-    logLevel: 'error',
-    build: { outDir: OUT_DIR, emptyOutDir: true, reportCompressedSize: false, chunkSizeWarningLimit: 2000 },
-  })
-})()
-
-const h = useHarness({ staticDir: OUT_DIR })
-
-const ORDERS = ['66a0c1f2e4b0a1d2c3f40a01', '66a0c1f2e4b0a1d2c3f40a02']
+const [KNIT, , , , DRESS] = CART_OF_DEFAULT_USER.map(([id]) => id)
+/** on sale, a well-rated seller who pays the freight */
+const LISTING = 'm25580297834'
 const CREATE = '/api/order/goAllPay/create_order'
 const VERIFY = '/api/order/goAllPay/verify'
 const CONFIRM = 'package_common/commonView/payConfirm'
 const SUCCESS = 'package_common/commonView/paySuccess'
+const ORDER_CONFIRM = 'package_common/order/confirm'
 
 const visiblePage = (page, route) => page.locator(`.mu-page:visible[data-route="${route}"]`)
 const gatewayFrame = (page) => page.frameLocator('.mu-web-window__frame')
 
-async function openApp(page) {
+/** Signs in and opens the order confirmation of `query`, its goods and payment methods drawn. */
+async function openConfirmation(page, query) {
   const user = await h.signIn(page)
   await page.addInitScript((u) => localStorage.setItem('mu_user_info', JSON.stringify(u)), user)
-  await page.goto(`${h.url}/#/pages/shoppingTrolley/index`)
-  await page.waitForFunction(() => Boolean(window.__payBench))
-  await visiblePage(page, 'pages/shoppingTrolley/index').waitFor()
+  await page.goto(`${h.url}/#/${ORDER_CONFIRM}?${query}`)
+  const confirm = visiblePage(page, ORDER_CONFIRM)
+  await confirm.locator('.oc-coupon').waitFor()
+  await confirm.locator('.pay-method-selector__row[aria-checked="true"]').waitFor()
+  return confirm
+}
+
+/**
+ * Chooses the method and taps the pay button; answers the ids of the orders that the tap created, one
+ * per product, in the order of the products.
+ */
+async function startPay(confirm, method, productIds) {
+  await confirm.locator(`.pay-method-selector__row[data-method="${method}"]`).click()
+  await confirm.locator(`.pay-method-selector__row[data-method="${method}"][aria-checked="true"]`).waitFor()
+  await confirm.locator('.oc-footer__pay').click()
+  const path =
+    productIds.length > 1 ? '/api/order/create/with_shopping_car_ids' : '/api/order/create/with_product_id'
+  await h.waitForMockRequest(path)
+  // the newest order of each product is the one just created
+  return productIds.map((id) => h.mock.db.orders.find((o) => o.products[0].id === id).id)
 }
 
 /** Waits until the fake service has logged `count` requests of a path. */
@@ -87,8 +55,6 @@ async function waitForLog(apiPath, count) {
     await new Promise((r) => setTimeout(r, 50))
   assert.equal(h.mockLog(apiPath).length, count, `${count} requests to ${apiPath}`)
 }
-
-const startPay = (page, method, ids) => page.evaluate(([m, i]) => window.__payBench.pay(m, i), [method, ids])
 
 /** The gateway's page inside the window, on the gateway's own origin. */
 async function waitForGateway(page) {
@@ -105,8 +71,9 @@ describe('payment', () => {
   h.test(
     'pays one order: gateway window, return, close, verification, result',
     async ({ page, screenshot }) => {
-      await openApp(page)
-      assert.equal(await startPay(page, 'goallpay', ORDERS), 'shown')
+      const confirm = await openConfirmation(page, `from=shopping_trolley&product_id=${KNIT},${DRESS}`)
+      const ORDERS = await startPay(confirm, 'goallpay', [KNIT, DRESS])
+      await waitForLog(CREATE, 1)
       const created = h.mockLog(CREATE)
       assert.equal(created.length, 1)
       assert.deepEqual(Object.keys(created[0].body), [
@@ -155,15 +122,15 @@ describe('payment', () => {
   h.test(
     'a failed payment: confirmation finds it unpaid and says nothing false',
     async ({ page, screenshot }) => {
-      await openApp(page)
-      assert.equal(await startPay(page, 'goallpay', [ORDERS[1]]), 'shown')
+      const order = await openConfirmation(page, `from=commodity_detail&product_id=${LISTING}`)
+      const ORDERS = await startPay(order, 'goallpay', [LISTING])
       const frame = await waitForGateway(page)
       await frame.locator('button.fail').click()
       await page.locator('.mu-web-window').waitFor({ state: 'detached' })
 
       const confirm = visiblePage(page, CONFIRM)
       await confirm.waitFor()
-      assert.equal(new URL(page.url()).hash, `#/${CONFIRM}?from=order&order_id=${ORDERS[1]}`)
+      assert.equal(new URL(page.url()).hash, `#/${CONFIRM}?from=order&order_id=${ORDERS[0]}`)
       await h.waitForMockRequest(VERIFY)
       await page.waitForFunction(() => !document.querySelector('.mu-loading')?.checkVisibility?.())
       assert.equal(await confirm.locator('.pay-confirm__title').innerText(), '支付中...')
@@ -188,8 +155,8 @@ describe('payment', () => {
   )
 
   h.test('pay on behalf: the call-up page creates exactly one payment', async ({ page, screenshot }) => {
-    await openApp(page)
-    assert.equal(await startPay(page, 'wechat_for_other_pay', [ORDERS[0]]), 'shown')
+    const confirm = await openConfirmation(page, `from=commodity_detail&product_id=${LISTING}`)
+    const ORDERS = await startPay(confirm, 'wechat_for_other_pay', [LISTING])
     await page.locator('.mu-web-window').waitFor()
 
     const created = await h.waitForMockRequest(CREATE)
@@ -219,7 +186,8 @@ describe('payment', () => {
   })
 
   h.test('the call-up page opened outside its window only says so', async ({ page, screenshot }) => {
-    await openApp(page)
+    const user = await h.signIn(page)
+    await page.addInitScript((u) => localStorage.setItem('mu_user_info', JSON.stringify(u)), user)
     await page.goto(`${h.url}/#/package_common/commonView/callPay`)
     await page.locator('.mu-toast:visible', { hasText: '页面不属于此处' }).waitFor()
     assert.equal(h.mockLog(CREATE).length, 0)

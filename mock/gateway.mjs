@@ -3,7 +3,8 @@
  * of its own. The create endpoints (mock/endpoints/payment.mjs) open a trade here and hand out its
  * page (`payUrl`); the page offers "pay", "fail" and "close", and each returns the browser to the
  * `frontURL` that the create request gave. Only "pay" marks the trade's things paid, which the verify
- * endpoints then answer with 0.
+ * endpoints then answer with 0, and tells the listeners in `db.paymentListeners` (trade: origin, ids,
+ * paymentMethod, no) so that their records follow.
  *
  * Trades live in `db.payments` (see payment.mjs), so a reset of the fake service forgets them.
  */
@@ -103,7 +104,11 @@ export async function startGateway({ host = '127.0.0.1', db }) {
       // the form's body carries nothing we need
       req.resume()
       trade.outcome = action[2]
-      if (action[2] === 'pay') for (const id of trade.ids) payments.paid.add(`${trade.origin}:${id}`)
+      if (action[2] === 'pay') {
+        for (const id of trade.ids) payments.paid.add(`${trade.origin}:${id}`)
+        // the modules that keep the paid things move them on at once (see db.paymentListeners)
+        for (const listener of db.paymentListeners ?? []) listener(trade)
+      }
       return send(res, 303, 'text/plain; charset=utf-8', '', { location: trade.frontURL })
     }
     send(res, 404, 'text/plain; charset=utf-8', 'Not Found')
