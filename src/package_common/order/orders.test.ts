@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest'
+import type { Order } from '@/types/order'
+import {
+  allSelected,
+  isUnpaidOrderExpired,
+  orderPageQuery,
+  orderPageUrl,
+  orderProgressText,
+  orderStatusText,
+  reviewLineText,
+  rowActions,
+  selectAll,
+  selectedPaySum,
+  tabIndexOf,
+} from './orders'
+
+const states = {
+  not_pay: { key: 'not_pay', desc: '待支付' },
+  has_pay: { key: 'has_pay', desc: '已支付' },
+  in_storage: { key: 'in_storage', desc: '已入库' },
+}
+const NOW = Date.parse('2026-12-31T10:00:00Z')
+const ago = (ms: number) => new Date(NOW - ms).toISOString()
+const order = (extra: Partial<Order> = {}): Order => ({
+  id: '1001',
+  state: 'not_pay',
+  createdAt: ago(60000),
+  ...extra,
+})
+const form = (state: string, extra: Partial<Order> = {}) =>
+  order({ c_user_create: true, customer_create_info: { state }, ...extra })
+
+describe('order tabs', () => {
+  it.each([
+    [undefined, 0],
+    ['', 0],
+    ['all', 0],
+    ['not_pay', 1],
+    ['has_pay', 2],
+    ['noApply', 4],
+    ['waitApprove', 5],
+    ['nothing', 0],
+    ['%E0%A4%A', 0],
+  ])('keyId %s opens tab %i', (keyId, index) => {
+    expect(tabIndexOf(keyId)).toBe(index)
+  })
+
+  it('asks for the current year, the tab state and 9 rows a page', () => {
+    const now = new Date('2026-03-01T00:00:00')
+    expect(orderPageQuery('all', 1, now)).toEqual({ year: 2026, pageIndex: 0, pageSize: 9, state: '' })
+    expect(orderPageQuery('refunded', 3, now)).toEqual({
+      year: 2026,
+      pageIndex: 2,
+      pageSize: 9,
+      state: 'refunded',
+    })
+    expect(orderPageQuery('waitApprove', 1, now)).toEqual({
+      year: 2026,
+      pageIndex: 0,
+      pageSize: 9,
+      state: 'not_pay',
+      customer_create: true,
+    })
+  })
+})
+
+describe('order rows', () => {
+  it.each<[string, Order, string]>([
+    ['a state of the map', order({ state: 'has_pay' }), '已支付'],
+    ['a state missing from the map', order({ state: 'lost_state' }), '未支付'],
+    ['a form waiting for review', form('pending'), '待审核'],
+    ['a rejected form', form('rejected'), '审核失败'],
+    ['an accepted form', form('resolved', { state: 'has_pay' }), '已支付'],
+  ])('status of %s', (_name, o, text) => {
+    expect(orderStatusText(o, states)).toBe(text)
+  })
+
+  it.each<[string, Order, string]>([
+    ['in storage, shelved', order({ state: 'in_storage', on_shelf_time: ago(1) }), '已入库'],
+    ['in storage, not shelved', order({ state: 'in_storage' }), '入库中'],
+    [
+      'shipped by the seller',
+      order({ state: 'has_pay', products: [{ time_of_deliver_in_jp: ago(1) }] }),
+      '卖家已发货',
+    ],
+    [
+      'shipped from suruga',
+      order({ state: 'has_pay', products: [{ time_of_deliver_in_jp: ago(1), platform: 'suruga' }] }),
+      '',
+    ],
+    ['not shipped', order({ state: 'has_pay', products: [{}] }), ''],
+  ])('progress of an order %s', (_name, o, text) => {
+    expect(orderProgressText(o)).toBe(text)
+  })
+
+  it('marks a form under review in its goods block', () => {
+    expect([form('pending'), form('rejected'), form('resolved'), order()].map(reviewLineText)).toEqual([
+      '待审核',
+      '审核已拒绝',
+      '',
+      '',
+    ])
+  })
+
+  it.each([
+    [3599999, false],
+    [3600000, true],
+    [7200000, true],
+  ])('an unpaid order created %i ms ago is expired: %s', (ms, expired) => {
+    expect(isUnpaidOrderExpired(order({ createdAt: ago(ms) }), NOW)).toBe(expired)
+  })
+
+  it('opens the form of an order under review and the detail of any other', () => {
+    expect(orderPageUrl(form('pending', { id: 'A&1' }))).toBe('/package_common/order/create?id=A%261')
+    expect(orderPageUrl(form('resolved', { id: 7 }))).toBe('/package_common/order/orderDetail?id=7')
+  })
+
+  it.each<[string, Order, string[]]>([
+    ['a fresh unpaid order', order(), ['detail', 'pay']],
+    ['an unpaid order one hour old', order({ createdAt: ago(3600000) }), ['delete', 'detail']],
+    ['a pending form', form('pending'), ['detail']],
+    ['an expired form', form('resolved', { createdAt: ago(7200000) }), ['detail']],
+    ['an accepted form', form('resolved'), ['detail', 'pay']],
+    ['a paid order', order({ state: 'has_pay', products: [{ id: 'm1' }] }), ['detail', 'confirm']],
+    ['a paid order without products', order({ state: 'has_pay', products: [] }), ['detail']],
+    [
+      'a paid form with a payment code',
+      order({
+        state: 'has_pay',
+        c_user_create: true,
+        customer_create_info: { state: 'resolved', pay_picture: 'p.png' },
+        products: [{ id: 'y1', confirm: true }],
+      }),
+      ['tracking', 'detail'],
+    ],
+    [
+      'photos waiting for acceptance',
+      order({ state: 'has_pay', HasPhoto: true, products: [{ confirm: true, confirm_state: 'waiting' }] }),
+      ['pending', 'photos'],
+    ],
+  ])('actions of %s', (_name, o, actions) => {
+    expect(rowActions(o, states, NOW)).toEqual(actions)
+  })
+})
+
+describe('merged payment selection', () => {
+  it('ticks every row that can be paid and sums their amounts', () => {
+    const rows = [
+      order({ id: 1, pay_price_jpy: 8600 }),
+      order({ id: 2, pay_price_jpy: '1200' }),
+      form('pending', { id: 3, pay_price_jpy: 5000 }),
+      order({ id: 4, pay_price_jpy: undefined }),
+    ]
+    selectAll(rows, true)
+    expect(rows.map((r) => !!r.selected)).toEqual([true, true, false, true])
+    expect(allSelected(rows)).toBe(true)
+    expect(selectedPaySum(rows)).toBe(9800)
+    rows[0].selected = false
+    expect(allSelected(rows)).toBe(false)
+    selectAll(rows, false)
+    expect(selectedPaySum(rows)).toBe(0)
+    expect(allSelected([])).toBe(false)
+  })
+})
