@@ -12,7 +12,12 @@ mkdirSync(out, { recursive: true })
 const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim()
 const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run'] })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const file of readdirSync(join(here, 'art')).filter((f) => f.endsWith('.svg'))) {
+// a drawing in a folder of scripts/art lands in the same folder of static/imgs ("mine/voice.svg")
+const files = readdirSync(join(here, 'art'), { recursive: true })
+  .map(String)
+  .filter((f) => f.endsWith('.svg'))
+for (const file of files) {
+  mkdirSync(dirname(join(out, file)), { recursive: true })
   const svg = readFileSync(join(here, 'art', file), 'utf8')
   const w = Number(/width="(\d+)"/.exec(svg)[1])
   const h = Number(/height="(\d+)"/.exec(svg)[1])
