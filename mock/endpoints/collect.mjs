@@ -2,6 +2,20 @@
 import { fail, paginate } from '../server.mjs'
 import { collections } from '../fixtures/collections.mjs'
 
+const matches = (name, keyword) =>
+  !keyword ||
+  String(name ?? '')
+    .toLowerCase()
+    .includes(keyword.toLowerCase())
+
+/** updatedAt "1": oldest collection first (the rows are kept newest first); platform: the row's `Type` */
+function collectedProducts(rows, query) {
+  const keyword = String(query.keyword ?? '').trim()
+  const platform = String(query.platform ?? '')
+  const list = rows.filter((p) => matches(p.name, keyword) && (!platform || String(p.Type ?? 0) === platform))
+  return String(query.updatedAt) === '1' ? list.reverse() : list
+}
+
 export function seed(db) {
   db.collections = collections()
 }
@@ -9,12 +23,23 @@ export function seed(db) {
 export function register(api) {
   api.get(
     '/api/collect/product/list',
-    (ctx) => paginate(structuredClone(ctx.db.collections.products[ctx.user._id] ?? []), ctx.query),
+    (ctx) =>
+      paginate(
+        collectedProducts(structuredClone(ctx.db.collections.products[ctx.user._id] ?? []), ctx.query),
+        ctx.query,
+      ),
     { auth: true },
   )
   api.get(
     '/api/collect/seller/list',
-    (ctx) => paginate(structuredClone(ctx.db.collections.sellers[ctx.user._id] ?? []), ctx.query),
+    (ctx) => {
+      const keyword = String(ctx.query.keyword ?? '').trim()
+      const rows = structuredClone(ctx.db.collections.sellers[ctx.user._id] ?? [])
+      return paginate(
+        rows.filter((s) => matches(s.name, keyword)),
+        ctx.query,
+      )
+    },
     { auth: true },
   )
 
