@@ -12,7 +12,7 @@ import { findUserById, publicUser } from '../db.mjs'
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000
 const MAINLAND_MOBILE = /^(?:(?:\+|00)86)?1\d{10}$/
-const USES = new Set(['register', 'retrieve'])
+const USES = new Set(['register', 'retrieve', 'reset_phone'])
 
 function sameText(a, b) {
   const ha = createHash('sha256').update(String(a)).digest()
@@ -73,6 +73,7 @@ export function register(api) {
     const known = findByPhone(ctx.db, phone)
     if (use === 'register' && known) return fail('该手机号已注册')
     if (use === 'retrieve' && !known) return fail('该手机号未注册')
+    if (use === 'reset_phone' && known) return fail('该手机号已被使用')
     const slot = `${use}:${phoneKey(phone)}`
     const gap = ctx.db.verifyCodeGap
     const earlier = ctx.db.verifyCodes[slot]
