@@ -30,6 +30,12 @@ interface ImportMetaEnv {
   readonly VITE_GUIDE_ARTICLE_LOGISTICS?: string
   readonly VITE_GUIDE_ARTICLE_FEES?: string
   readonly VITE_MARKETPLACE_WEB_HOST?: string
+  readonly VITE_EXPLAIN_ARTICLE_MERGE?: string
+  readonly VITE_EXPLAIN_ARTICLE_REINFORCE?: string
+  readonly VITE_EXPLAIN_ARTICLE_DISCLAIMER?: string
+  readonly VITE_EXPLAIN_ARTICLE_GOODS_CHECK?: string
+  readonly VITE_EXPLAIN_ARTICLE_AFTER_SALE?: string
+  readonly VITE_STATIC_FILE_HOST?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -1,5 +1,6 @@
 /** The home page: unread marks, articles (carousel slides, help texts) and the listings. */
 import { explainArticles } from '../fixtures/explain.mjs'
+import { articles as pageArticles } from '../fixtures/articles.mjs'
 import { fail, ok, paginate, toInt } from '../server.mjs'
 import { articles, noticeOverviews } from '../fixtures/home.mjs'
 import { products, productsOfRoot } from '../fixtures/products.mjs'
@@ -19,7 +20,8 @@ const SORTS = {
 
 export function seed(db) {
   // the detail page's shopping explanations are articles too
-  db.articles = [...articles(), ...explainArticles()]
+  // and so are the article page's terms, notices and help texts
+  db.articles = [...articles(), ...explainArticles(), ...pageArticles()]
   db.noticeOverviews = noticeOverviews()
   db.products = products()
 }
@@ -32,8 +34,12 @@ export function register(api) {
   )
 
   api.get('/api/article/list', (ctx) => {
-    const category = ctx.query.category
-    const list = category ? ctx.db.articles.filter((a) => a.category === category) : ctx.db.articles
+    // category, and the article page's _id and title: each narrows the list when given
+    const { category, _id: id, title } = ctx.query
+    let list = ctx.db.articles
+    if (category) list = list.filter((a) => a.category === category)
+    if (id) list = list.filter((a) => a._id === id)
+    if (title) list = list.filter((a) => a.title === title)
     return paginate(structuredClone(list), ctx.query, { defaultSize: 10 })
   })
 

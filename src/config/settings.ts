@@ -166,3 +166,38 @@ export const marketplaceSettings = {
   webHost: env.VITE_MARKETPLACE_WEB_HOST || 'jp.mercari.com',
 }
 // ---- end of marketplace item links ----------------------------------------------------------------
+
+// ---- customer service of the self centre ----------------------------------------------------------
+/** The service's WeChat Work customer-service account: its link id and the corp id it belongs to. */
+export const customerServiceSettings = {
+  /** the id in the account's link "https://work.weixin.qq.com/kfid/<id>" */
+  linkId: env.VITE_KF_LINK_ID || 'kfc5b1e7d0a2c9f3e64',
+  corpId: env.VITE_KF_CORP_ID || 'ww3f6c0a9d1e2b4c57',
+  /** the account's link, handed to WeChat's customer-service chat */
+  link(): string {
+    return `https://work.weixin.qq.com/kfid/${encodeURIComponent(this.linkId)}`
+  },
+}
+// ---- end of customer service ----------------------------------------------------------------------
+
+// ---- usage instructions ---------------------------------------------------------------------------
+// Record ids of the help articles that only the usage instructions page links to; its other entries
+// open the same articles as the guide tiles and the footer.
+export const explainArticleSettings = {
+  /** "合单服务" */
+  merge: env.VITE_EXPLAIN_ARTICLE_MERGE || '65a1f0c2e4b0a1d2c3f40021',
+  /** "加固服务", also the waybill pages' help beside "增值服务" */
+  reinforce: env.VITE_EXPLAIN_ARTICLE_REINFORCE || '65a1f0c2e4b0a1d2c3f40022',
+  /** "免责申明" */
+  disclaimer: env.VITE_EXPLAIN_ARTICLE_DISCLAIMER || '65a1f0c2e4b0a1d2c3f40023',
+  /** "商品确认" */
+  goodsCheck: env.VITE_EXPLAIN_ARTICLE_GOODS_CHECK || '65a1f0c2e4b0a1d2c3f40024',
+  /** "售后服务" */
+  afterSale: env.VITE_EXPLAIN_ARTICLE_AFTER_SALE || '65a1f0c2e4b0a1d2c3f40025',
+}
+
+/** The service's static-file host of the guide pictures ("/images/…"); a host name only. */
+export const staticFileSettings = {
+  host: env.VITE_STATIC_FILE_HOST || 'static.muheyougou.example',
+}
+// ---- end of usage instructions --------------------------------------------------------------------

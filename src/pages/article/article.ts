@@ -1,0 +1,41 @@
+/** The article page's rules: which article the address names, and where its body is fetched. */
+import type { RequestData } from '@/utils/httpRequest'
+
+/** Server record ids are 24 hexadecimal digits. */
+const RECORD_ID = /^[0-9a-f]{24}$/i
+
+/** A query value decoded once; a value with a broken escape stays as written. */
+export function decodeOnce(text: string | undefined): string {
+  if (!text) return ''
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/**
+ * The `article_list` data that finds the article of the page's query: `category`, the first page of
+ * one, then `_id` and `title` when the query names them. Null when the query's `_id` is no record id:
+ * asking without it would show some other article of the list.
+ */
+export function articleListData(query: Record<string, string | undefined>): RequestData | null {
+  const type = decodeOnce(query.type)
+  const id = decodeOnce(query._id)
+  const title = decodeOnce(query.title)
+  if (id && !RECORD_ID.test(id)) return null
+  const data: RequestData = {}
+  if (type) data.category = type
+  data.pageIndex = 0
+  data.pageSize = 1
+  if (id) data._id = id
+  if (title) data.title = title
+  return data
+}
+
+/** The body's address with its first "http://" made "https://"; null for anything that is not http(s). */
+export function bodyAddress(url: unknown): string | null {
+  if (typeof url !== 'string' || !url) return null
+  const upgraded = url.replace('http://', 'https://')
+  return /^https:\/\//i.test(upgraded) ? upgraded : null
+}
