@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { DEFAULT_ACCOUNT, useHarness } from './harness.mjs'
+import { DEFAULT_ACCOUNT, relayBucket, useHarness } from './harness.mjs'
 
 const h = useHarness()
 const PROFILE = 'pages/setting/profile'
@@ -48,27 +48,6 @@ async function openProfile(page, account = DEFAULT_ACCOUNT) {
 }
 
 const serverUser = (phone) => h.mock.db.users.find((u) => u.phone === phone)
-
-/** The app's uploads go to https://<bucket>; the fake bucket speaks http, so the browser's requests are relayed. */
-async function relayBucket(page) {
-  const host = new URL(h.bucketUrl).host
-  await page.route(`https://${host}/**`, async (route) => {
-    const request = route.request()
-    const target = request.url().replace(/^https:/, 'http:')
-    const headers = { ...request.headers() }
-    delete headers.host
-    const res = await fetch(target, {
-      method: request.method(),
-      headers,
-      body: request.method() === 'POST' ? request.postDataBuffer() : undefined,
-    })
-    await route.fulfill({
-      status: res.status,
-      headers: { 'content-type': res.headers.get('content-type') ?? 'application/octet-stream' },
-      body: Buffer.from(await res.arrayBuffer()),
-    })
-  })
-}
 
 // a small red PNG
 const PNG = Buffer.from(
@@ -132,7 +111,7 @@ describe('profile settings', () => {
   h.test(
     'uploads a new avatar to the bucket under a random name and saves it',
     async ({ page, screenshot }) => {
-      await relayBucket(page)
+      await relayBucket(page, h.bucketUrl)
       await openProfile(page)
       const p = visible(page)
       const chooser = page.waitForEvent('filechooser')
@@ -239,7 +218,8 @@ describe('password and phone change', () => {
     const asked = h.waitForMockRequest('/api/auth/verify_code')
     await p.locator('.change-phone__ask').click()
     await asked
-    for (let i = 0; i < 50 && !h.mock.db.verifyCodes['reset_phone:13712345678']; i++) await page.waitForTimeout(100)
+    for (let i = 0; i < 50 && !h.mock.db.verifyCodes['reset_phone:13712345678']; i++)
+      await page.waitForTimeout(100)
     await p.locator('.change-phone__code input').fill(h.mock.db.verifyCodes['reset_phone:13712345678'].code)
     await p.locator('.change-phone__submit').click()
     await expectToast(page, '修改成功')
