@@ -127,8 +127,11 @@ export function register(api) {
   )
 
   const ownOrder = (ctx, id) => ctx.db.addressedOrders.find((o) => o._id === id && o.user_id === ctx.user._id)
+  // the waybills of the list and detail pages, and the few the address tests keep of their own
   const ownWaybill = (ctx, id) =>
-    ctx.db.addressedWaybills.find((o) => o._id === id && o.user_id === ctx.user._id)
+    [...(ctx.db.waybills ?? []), ...ctx.db.addressedWaybills].find(
+      (o) => o._id === id && o.user_id === ctx.user._id,
+    )
 
   registerWhenFree(
     api,

@@ -1,0 +1,244 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { installFakes } from '@/platform/fakes'
+import type { FakeFeedback } from '@/platform/fakes/feedback'
+import type { FakeHttp } from '@/platform/fakes/http'
+import { PAGE_HOOKS, callAll, emptyHooks, type PageHooks } from '@/platform/lifecycle'
+import type { Waybill } from '@/types/waybill'
+import Detail from './detail.vue'
+
+const payWaybill = vi.fn(async (..._args: unknown[]): Promise<undefined> => undefined)
+vi.mock('@/hooks/pay', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/hooks/pay')>()),
+  usePay: () => ({ payWaybill }),
+}))
+
+const DETAIL = '/api/transport/order/detail'
+const CHANNELS = '/api/transport/channel/list'
+const CONFIG = '/api/common/get'
+const TRIAL = '/api/transport/order/trial_calculating'
+const COUPONS = '/api/user/coupons'
+const VERIFY = '/api/transport/order/verify'
+const ORDER_VERIFY = '/api/order/goAllPay/verify'
+
+const answer = (data: unknown, success = true, info = '') => ({ success, data, info, code: '' })
+
+function waybillOf(fields: Partial<Waybill> = {}): Waybill {
+  return {
+    _id: '66d4e5f6a7b8c9d0e1f20003',
+    id: 2412180003,
+    state: 'not_pay',
+    channel_id: 'ch-direct',
+    channel_name: '日本邮政EMS直邮',
+    weight: 2.5,
+    box_num: [],
+    actual_weight: 2.1,
+    volume_weight: 2.4,
+    storages: [
+      { storage_id: 'p1', product_id: 'a', product_price: 1000, storage_weight: 1.2, product_name: 'ダウン' },
+      { storage_id: 'p2', product_id: 'b', product_price: 333, storage_weight: 0.9, product_name: 'ケース' },
+    ],
+    order_product_id: ['a', 'b'],
+    order_exchange_rate: [0.05, 0.0483],
+    declare: [{ category: 'toys', sub_category: '', worth: '1000', num: 1 }],
+    pay_price_jpy: 5800,
+    pay_price: 277.3,
+    price_detail: { channel_price: 5000, pack_price: 300, package_photo_price: 0, transport_super_box: 500 },
+    exchange_rate: 0.0478,
+    payment: { payment_method: 'goallpay' },
+    ...fields,
+  }
+}
+
+let http: FakeHttp
+let feedback: FakeFeedback
+let hooks: PageHooks
+
+function serve(waybill: Waybill, { channelsOk = true } = {}) {
+  http.on(DETAIL, answer(waybill))
+  http.on(
+    CHANNELS,
+    channelsOk
+      ? answer({ list: [{ _id: 'ch-direct', name: 'EMS', nature: 'Direct' }] })
+      : answer(null, false, '线路加载失败'),
+  )
+  http.on(CONFIG, answer(JSON.stringify({ data: [{ name: '玩具模型', code: 'toys', level: [] }] })))
+  http.on(TRIAL, (o: { data?: Record<string, unknown> }) =>
+    o.data?.vip_coupon_id
+      ? answer({ vip_price: '5800', coupon_effect: 500, pay_price_jpy: 5300, pay_price: 253.4 })
+      : answer({ vip_price: '5800', coupon_effect: 0 }),
+  )
+  http.on(COUPONS, answer({ list: [], count: 3 }))
+}
+
+async function open(query: Record<string, string> = { id: '2412180003' }) {
+  const w = mount(Detail, {
+    global: {
+      provide: { [PAGE_HOOKS as symbol]: hooks },
+      stubs: { SelectCouponPane: true, PayMethodDialog: true, PhotoGallery: true },
+    },
+  })
+  callAll(hooks.load, query)
+  callAll(hooks.show)
+  await flushPromises()
+  return w
+}
+
+const couponPane = (w: VueWrapper) => w.findComponent({ name: 'SelectCouponPane' })
+const payDialog = (w: VueWrapper) => w.findComponent({ name: 'PayMethodDialog' })
+
+beforeEach(() => {
+  ;({ http, feedback } = installFakes())
+  setActivePinia(createPinia())
+  hooks = emptyHooks()
+  payWaybill.mockReset()
+  payWaybill.mockResolvedValue(undefined)
+})
+
+describe('waybill detail page', () => {
+  it('loads the waybill, its figures and the usable coupon count', async () => {
+    serve(waybillOf())
+    const w = await open()
+    expect(http.callsTo(DETAIL)[0].data).toEqual({ id: '2412180003', isUser: true })
+    expect(http.callsTo(TRIAL)[0].data).toEqual({ order_id: '2412180003' })
+    expect(http.callsTo(COUPONS)[0].data).toEqual({
+      pageIndex: 0,
+      pageSize: 10,
+      valid: true,
+      used: false,
+      scope: 0,
+      threshold_be: 5800,
+    })
+    expect(w.get('.wd-goods').text()).toBe('1333 日元（约 66.1 人民币）')
+    expect(w.get('.wd-parcels__total').text()).toBe('入库总重量：2.100kg')
+    expect(w.get('.wd-coupon-row').text()).toContain('3张优惠券')
+    expect(w.get('.wd-footer__sum').text()).toBe('合计：5800日元（约 277.3 人民币）')
+    expect(w.find('.wd-declare').exists()).toBe(true)
+    expect(feedback.toasts).toEqual([])
+  })
+
+  it('a chosen coupon is priced by the server and its answer copied onto the waybill', async () => {
+    serve(waybillOf())
+    const w = await open()
+    couponPane(w).vm.$emit('confirmRes', [{ _id: 'cp1', value: 500 }])
+    await flushPromises()
+    expect(http.callsTo(TRIAL).at(-1)?.data).toEqual({ order_id: 2412180003, vip_coupon_id: 'cp1' })
+    expect(w.get('.wd-coupon-row').text()).toContain('使用优惠券 1 张')
+    expect(w.get('.wd-coupon-row').text()).toContain('-500 日元')
+    expect(w.get('.wd-coupon-line').text()).toBe('-500日元')
+    expect(w.get('.wd-footer__sum').text()).toBe('合计：5300日元（约 253.4 人民币）')
+
+    // an empty choice asks again without a coupon
+    couponPane(w).vm.$emit('confirmRes', [])
+    await flushPromises()
+    expect(http.callsTo(TRIAL).at(-1)?.data).toEqual({ order_id: 2412180003 })
+    expect(w.get('.wd-coupon-row').text()).toContain('选择优惠券')
+  })
+
+  it('without the channel list the declaration stays hidden and the failure is told', async () => {
+    serve(waybillOf(), { channelsOk: false })
+    const w = await open()
+    expect(w.find('.wd-declare').exists()).toBe(false)
+    expect(feedback.toasts).toEqual([{ title: '线路加载失败', icon: 'error' }])
+  })
+
+  it.each([
+    { data: 0, toast: null },
+    { data: 1, toast: { title: '运单尚未支付', icon: 'none' } },
+    { data: 2, toast: { title: '运单查询失败', icon: 'none' } },
+  ])('"已完成支付，继续等待" answered $data', async ({ data, toast }) => {
+    serve(waybillOf())
+    http.on(VERIFY, answer(data))
+    const w = await open()
+    await w.get('.wd-pay').trigger('click')
+    await w.get('.wd-pay-popup__wait').trigger('click')
+    await flushPromises()
+    expect(http.callsTo(VERIFY)[0].data).toEqual({ order_id: 2412180003 })
+    expect(feedback.toasts).toEqual(toast ? [toast] : [])
+    const paid = data === 0
+    expect(w.find('.wd-pay').exists()).toBe(!paid)
+    expect(w.find('.wd-coupons').exists()).toBe(!paid)
+  })
+
+  it('an order already paid stops with "订单已支付", again on a second attempt', async () => {
+    serve(waybillOf())
+    http.on(ORDER_VERIFY, answer(0))
+    const w = await open()
+    for (let i = 0; i < 2; i++) {
+      payDialog(w).vm.$emit('confirmPay', 'goallpay', [2412180003])
+      await flushPromises()
+    }
+    expect(feedback.toasts).toEqual([
+      { title: '订单已支付', icon: 'none' },
+      { title: '订单已支付', icon: 'none' },
+    ])
+    expect(http.callsTo(ORDER_VERIFY)[0].header?.['content-type']).toBe('application/json')
+    expect(payWaybill).not.toHaveBeenCalled()
+    expect(feedback.loading).toBe(false)
+  })
+
+  it('pays with the chosen coupon and ignores a second confirmation', async () => {
+    serve(waybillOf())
+    http.on(ORDER_VERIFY, answer(1))
+    const w = await open()
+    couponPane(w).vm.$emit('confirmRes', [{ _id: 'cp1', value: 500 }])
+    await flushPromises()
+    payDialog(w).vm.$emit('confirmPay', 'goallpay', [2412180003])
+    payDialog(w).vm.$emit('confirmPay', 'goallpay', [2412180003])
+    await flushPromises()
+    expect(payWaybill).toHaveBeenCalledTimes(1)
+    expect(payWaybill).toHaveBeenCalledWith('goallpay', 2412180003, 'cp1')
+    expect(feedback.loading).toBe(false)
+  })
+
+  it.each([
+    { reason: new Error('requestPayment:fail cancel'), title: '支付取消' },
+    { reason: new Error('支付对接失败'), title: '支付对接失败' },
+    { reason: { errMsg: 'pay:fail' }, title: 'pay:fail' },
+    { reason: {}, title: '网络错误' },
+  ])('a failed payment shows "$title" and may be tried again', async ({ reason, title }) => {
+    serve(waybillOf())
+    http.on(ORDER_VERIFY, answer(1))
+    payWaybill.mockRejectedValueOnce(reason)
+    const w = await open()
+    payDialog(w).vm.$emit('confirmPay', 'goallpay', [2412180003])
+    await flushPromises()
+    expect(feedback.toasts).toEqual([{ title, icon: 'error' }])
+    payDialog(w).vm.$emit('confirmPay', 'goallpay', [2412180003])
+    await flushPromises()
+    expect(payWaybill).toHaveBeenCalledTimes(2)
+  })
+
+  it('an "init" waybill shows the locked services and the waiting button, without coupon requests', async () => {
+    serve(waybillOf({ state: 'init', super_box: true, note: '请多包几层' }))
+    const w = await open()
+    expect(http.callsTo(TRIAL)).toHaveLength(0)
+    expect(w.find('.wd-coupons').exists()).toBe(false)
+    expect(w.get('.is-waiting').text()).toBe('等待处理')
+    const boxes = w.findAll('.wd-services .van-checkbox')
+    expect(boxes).toHaveLength(4)
+    expect(boxes.every((b) => b.classes().includes('van-checkbox--disabled'))).toBe(true)
+    expect(w.findAll('.wd-services .van-checkbox__icon--checked')).toHaveLength(4)
+  })
+
+  it('a query id unfit for a request asks nothing', async () => {
+    serve(waybillOf())
+    await open({ id: '..%2Fx' })
+    expect(http.callsTo(DETAIL)).toHaveLength(0)
+    expect(feedback.toasts).toEqual([{ title: '运单不存在', icon: 'error' }])
+  })
+
+  it('a pull-down loads again and keeps the chosen coupon', async () => {
+    serve(waybillOf())
+    const w = await open()
+    couponPane(w).vm.$emit('confirmRes', [{ _id: 'cp1', value: 500 }])
+    await flushPromises()
+    http.on(DETAIL, answer(waybillOf({ pay_price_jpy: 6100 })))
+    callAll(hooks.pullDownRefresh)
+    await flushPromises()
+    expect(http.callsTo(DETAIL)).toHaveLength(2)
+    expect(w.get('.wd-footer__sum').text()).toContain('6100')
+    expect(w.get('.wd-coupon-row').text()).toContain('使用优惠券 1 张')
+  })
+})
