@@ -37,6 +37,8 @@ export const userExtraItem = new StorageItem<unknown>('mu_user_extra')
 export const exchangeRateItem = new StorageItem<number>('mu_exchange_rate')
 export const commonConfigItem = new StorageItem<CommonConfig>('mu_common_config')
 export const classificationItem = new StorageItem<ClassificationChoice>('mu_classification')
+/** the `state` of a WeChat authorisation under way; good for one return */
+export const wechatAuthStateItem = new StorageItem<string>('mu_wechat_auth_state')
 export const searchHistoryItem = new StorageItem<string[]>('mu_search_history')
 
 /** id of the category last seen (the last listing opened, or the root category of the last search) */

@@ -1,0 +1,128 @@
+/** The sign-in centre's requests and actions, kept apart from the page so that they can be tested. */
+import { reactive } from 'vue'
+import { apiCommonConfigGet, apiGetTaskReward, apiSignStatus, apiTaskList, callEndpoint } from '@/api'
+import { showToast } from '@/platform/feedback'
+import { error as logError } from '@/platform/logger'
+import { useUserStore } from '@/stores/user'
+import type { ApiResponse } from '@/types/api'
+import type { UserTask } from '@/types/task'
+import {
+  emptyRewardTable,
+  openTaskPage,
+  parseRewardTable,
+  taskState,
+  type SignRewardTable,
+} from './signCentre'
+
+const NETWORK_ERROR = '网络错误'
+
+export interface SignStatus {
+  continue_num?: number
+  can_sign?: boolean
+}
+
+export interface SignCentreState {
+  table: SignRewardTable
+  continueNum: number
+  canSign: boolean
+  tasks: UserTask[]
+  busy: boolean
+}
+
+export function createSignCentreState(): SignCentreState {
+  return reactive({ table: emptyRewardTable(), continueNum: 0, canSign: true, tasks: [], busy: false })
+}
+
+const failToast = (info?: string) => showToast({ title: info || NETWORK_ERROR, icon: 'error' })
+
+/** The envelope of a request, or null after a transport failure (already told to the user). */
+async function answerOf<T>(
+  request: () => Promise<{ data?: ApiResponse<T> } | undefined>,
+): Promise<ApiResponse<T> | null> {
+  try {
+    const res = await request()
+    const body = res?.data
+    if (!body || typeof body !== 'object') {
+      failToast()
+      return null
+    }
+    return body
+  } catch (err) {
+    logError(__AT__, 'sign centre request failed', err instanceof Error ? err.message : '')
+    failToast()
+    return null
+  }
+}
+
+async function loadRewardTable(state: SignCentreState): Promise<void> {
+  const body = await answerOf(() => apiCommonConfigGet<string>({ key: 'sign' }))
+  if (!body) return
+  if (!body.success) return failToast(body.info)
+  const table = parseRewardTable(body.data)
+  if (table === null) failToast()
+  else if (table) state.table = table
+}
+
+async function loadSignStatus(state: SignCentreState): Promise<void> {
+  const body = await answerOf(() => apiSignStatus<SignStatus | null>({}))
+  if (!body) return
+  if (!body.success) return failToast(body.info)
+  const status = body.data ?? {}
+  state.continueNum = Number(status.continue_num) || 0
+  state.canSign = status.can_sign !== false
+}
+
+async function loadTasks(state: SignCentreState): Promise<void> {
+  const body = await answerOf(() => apiTaskList<UserTask[] | null>({ scene: 'sign' }))
+  if (!body) return
+  if (!body.success) return failToast(body.info)
+  state.tasks = Array.isArray(body.data) ? body.data : []
+}
+
+/** The three loads of every show, side by side; a signed-out user gets nothing loaded. */
+export async function loadSignCentre(state: SignCentreState): Promise<void> {
+  if (!useUserStore().isLogin) return
+  await Promise.all([loadRewardTable(state), loadSignStatus(state), loadTasks(state)])
+}
+
+export async function doDailySign(state: SignCentreState): Promise<void> {
+  if (!state.canSign) {
+    showToast({ title: '今日签到已完成', icon: 'none' })
+    return
+  }
+  if (state.busy) return
+  state.busy = true
+  try {
+    const body = await answerOf(() => callEndpoint('do_sign', {}))
+    if (!body) return
+    if (!body.success) return failToast(body.info)
+    await useUserStore()
+      .initUserInfo()
+      .catch(() => false)
+    state.continueNum += 1
+    state.canSign = false
+    showToast({ title: '签到成功', icon: 'success' })
+  } finally {
+    state.busy = false
+  }
+}
+
+export async function handleTaskTap(state: SignCentreState, task: UserTask): Promise<void> {
+  const kind = taskState(task)
+  if (kind === 'done') {
+    showToast({ title: '任务奖励已领取', icon: 'none' })
+    return
+  }
+  if (kind === 'go') {
+    openTaskPage(task.page)
+    return
+  }
+  const body = await answerOf(() => apiGetTaskReward({ code: task.code }))
+  if (!body) return
+  if (!body.success) return failToast(body.info)
+  showToast({ title: '领取成功', icon: 'success' })
+  await useUserStore()
+    .initUserInfo()
+    .catch(() => false)
+  task.rewarded = true
+}
