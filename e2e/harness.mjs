@@ -321,6 +321,30 @@ export async function imagesLoaded(page) {
   )
 }
 
+/**
+ * The app uploads to https://<bucket>; the fake bucket speaks http on loopback, so the page's requests
+ * to it are relayed there. Call before the page uploads: relayBucket(page, h.bucketUrl).
+ */
+export async function relayBucket(page, bucketUrl) {
+  const host = new URL(bucketUrl).host
+  await page.route(`https://${host}/**`, async (route) => {
+    const request = route.request()
+    const target = request.url().replace(/^https:/, 'http:')
+    const headers = { ...request.headers() }
+    delete headers.host
+    const res = await fetch(target, {
+      method: request.method(),
+      headers,
+      body: request.method() === 'POST' ? request.postDataBuffer() : undefined,
+    })
+    await route.fulfill({
+      status: res.status,
+      headers: { 'content-type': res.headers.get('content-type') ?? 'application/octet-stream' },
+      body: Buffer.from(await res.arrayBuffer()),
+    })
+  })
+}
+
 const TEST_PAGE_HTML = (title) => `<!doctype html>
 <html lang="zh-CN">
   <head>

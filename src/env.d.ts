@@ -22,6 +22,9 @@ interface ImportMetaEnv {
   readonly VITE_SUBSCRIBE_TEMPLATE_ORDER?: string
   readonly VITE_KF_LINK_ID?: string
   readonly VITE_KF_CORP_ID?: string
+  readonly VITE_ORDER_CHAT_HOST?: string
+  readonly VITE_ORDER_CHAT_ACCOUNT_ID?: string
+  readonly VITE_ORDER_CHAT_ID?: string
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_WECHAT_AUTH_URL?: string
   readonly VITE_MEMBER_IMAGE_HOST?: string
@@ -36,6 +39,9 @@ interface ImportMetaEnv {
   readonly VITE_EXPLAIN_ARTICLE_GOODS_CHECK?: string
   readonly VITE_EXPLAIN_ARTICLE_AFTER_SALE?: string
   readonly VITE_STATIC_FILE_HOST?: string
+  readonly VITE_CUSTOMS_WARNING_CHANNEL_IDS?: string
+  readonly VITE_BINNING_CHECK_CHANNEL_IDS?: string
+  readonly VITE_DECLARATION_HELP_ARTICLE?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

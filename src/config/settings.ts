@@ -201,3 +201,50 @@ export const staticFileSettings = {
   host: env.VITE_STATIC_FILE_HOST || 'static.muheyougou.example',
 }
 // ---- end of usage instructions --------------------------------------------------------------------
+
+// ---- web chat of the order detail -----------------------------------------------------------------
+// The outside web-chat service whose phone chat page the order detail's "联系客服" opens in the web view.
+export const orderChatSettings = {
+  /** "https://" and the chat service's host, without a trailing slash */
+  host: (env.VITE_ORDER_CHAT_HOST || 'https://webchat.muheyougou.example').replace(/\/+$/, ''),
+  accountId: env.VITE_ORDER_CHAT_ACCOUNT_ID || 'mh-acc-20240601',
+  chatId: env.VITE_ORDER_CHAT_ID || 'mh-chat-order',
+}
+// ---- end of web chat of the order detail ----------------------------------------------------------
+
+// ---- waybill creation -----------------------------------------------------------------------------
+// Record ids (24 hexadecimal digits) of the deployment's channels and help articles that waybill
+// creation treats specially. Lists may be overridden as ids joined by ",".
+const idList = (text: string | undefined, fallback: string[]): string[] => {
+  const ids = (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => /^[0-9a-f]{24}$/i.test(s))
+  return ids.length ? ids : fallback
+}
+export const waybillCreateSettings = {
+  /** channels on which a default declaration brings the customs warning with its count-down */
+  customsWarningChannelIds: idList(env.VITE_CUSTOMS_WARNING_CHANNEL_IDS, [
+    '66c0a1b2c3d4e5f601000001',
+    '66c0a1b2c3d4e5f601000002',
+    '66c0a1b2c3d4e5f601000003',
+    '66c0a1b2c3d4e5f601000004',
+  ]),
+  /** the channel on which the warehouse splits boxes that hold too many restricted goods */
+  binningCheckChannelIds: idList(env.VITE_BINNING_CHECK_CHANNEL_IDS, ['66c0a1b2c3d4e5f601000005']),
+  /** help article beside "选择申报内容" */
+  declarationHelpArticleId: env.VITE_DECLARATION_HELP_ARTICLE || '65a1f0c2e4b0a1d2c3f40031',
+  /** help article beside "增值服务": the reinforcement article of the usage instructions */
+  valueAddedHelpArticleId: explainArticleSettings.reinforce,
+}
+// ---- end of waybill creation ----------------------------------------------------------------------
+
+// ---- WeChat web authorisation of the binding page -------------------------------------------------
+/** WeChat's web authorisation (OAuth 2.0 with a code) for the service's official account. */
+export const wechatAuthSettings = {
+  /** the whole address of the authorisation endpoint (its path is "/connect/oauth2/authorize") */
+  authUrl: env.VITE_WECHAT_AUTH_URL || 'https://open.weixin.qq.com/connect/oauth2/authorize',
+  /** the official account's app id */
+  appId: env.VITE_WECHAT_APP_ID || 'wx5c3e8a1f9d2b7046',
+}
+// ---- end of WeChat web authorisation --------------------------------------------------------------
