@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { installFakes } from '@/platform/fakes'
 import type { FakeFeedback } from '@/platform/fakes/feedback'
 import type { FakeHttp } from '@/platform/fakes/http'
 import type { RequestOptions } from '@/platform/http'
-import { PAGE_HOOKS, callAll, emptyHooks, type PageHooks } from '@/platform/lifecycle'
+import { callAll, type PageHooks } from '@/platform/lifecycle'
 import { setLogSink } from '@/platform/logger'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -13,6 +11,7 @@ import SelectCouponPane from '@/components/SelectCouponPane/SelectCouponPane.vue
 import { useGlobalStore } from '@/stores/global'
 import { useUserStore } from '@/stores/user'
 import ConfirmPage from './confirm.vue'
+import { FEE_CONFIG, feeRows, ok, openOrderPage, refused, setUpOrderPage } from './pageTesting'
 
 const pay = vi.fn(async (_method: string, _ids: Array<string | number>) => undefined)
 
@@ -31,8 +30,6 @@ const FLAGS = '/api/shopping_car/list/confirm'
 const COUPONS = '/api/user/coupons'
 const CREATE_CART = '/api/order/create/with_shopping_car_ids'
 const CREATE_ONE = '/api/order/create/with_product_id'
-const ok = (data: unknown = null) => ({ success: true, data, info: '', code: '' })
-const refused = (info = '') => ({ success: false, data: null, info, code: '400' })
 
 const LISTINGS: Record<string, object> = {
   m1: { id: 'm1', name: 'ニット', price: 8100, photos: ['/p/m1.jpg'], shipping_payer: { code: 'seller' } },
@@ -59,20 +56,11 @@ let http: FakeHttp
 let feedback: FakeFeedback
 let hooks: PageHooks
 
-async function openPage(query: Record<string, string>) {
-  const w = mount(ConfirmPage, { global: { provide: { [PAGE_HOOKS as symbol]: hooks } } })
-  callAll(hooks.load, query)
-  callAll(hooks.show)
-  await flushPromises()
-  return w
-}
+const openPage = (query: Record<string, string>) => openOrderPage(ConfirmPage, hooks, query)
 
 const cartQuery = (ids = 'm1,m2') => ({ from: 'shopping_trolley', product_id: ids })
-const rows = (w: ReturnType<typeof mount>) =>
-  w
-    .findAll('.oc-row')
-    .map((r) => `${r.get('.oc-row__label').text()} ${r.get('.oc-row__value').text().replace(/\s+/g, ' ')}`)
-const payButton = (w: ReturnType<typeof mount>) => w.get('.oc-footer__pay')
+const rows = (w: ReturnType<typeof mount>) => feeRows(w, 'fee-row')
+const payButton = (w: ReturnType<typeof mount>) => w.get('.checkout-footer__pay')
 
 async function tapPay(w: ReturnType<typeof mount>) {
   await payButton(w).trigger('click')
@@ -80,22 +68,10 @@ async function tapPay(w: ReturnType<typeof mount>) {
 }
 
 beforeEach(() => {
-  ;({ http, feedback } = installFakes())
-  setActivePinia(createPinia())
-  hooks = emptyHooks()
+  ;({ http, feedback, hooks } = setUpOrderPage(0.0478))
   setLogSink({ write: () => undefined })
   useUserStore().setUserInfo({ _id: 'u1', id: 100234, vip_level: 1 })
-  const store = useGlobalStore()
-  store.clientPlatform = 'app'
-  store.JPPrice2RMB = 0.0478
-  store.commonConfig = {
-    product_confirm_price: 300,
-    package_photo_price: 200,
-    storage_charge: 50,
-    procedure_charge: 500,
-    procedure_charge_of_low_p: 300,
-    transport_in_jp: 800,
-  }
+  useGlobalStore().commonConfig = { ...FEE_CONFIG }
   http.on(DETAIL, (o: RequestOptions) => {
     const listing = LISTINGS[String((o.data as { product_id?: string })?.product_id)]
     return listing ? ok(structuredClone(listing)) : refused('商品不存在')
@@ -107,7 +83,6 @@ beforeEach(() => {
   })
   http.on(CREATE_CART, ok({ order_ids: ['24123109320101', '24123109320102'] }))
   http.on(CREATE_ONE, ok([{ id: '24123109320103' }]))
-  http.on('/api/payment/type', ok({ types: [{ paymentMethod: 'goallpay', name: '在线支付', icon: '' }] }))
   pay.mockReset()
   pay.mockResolvedValue(undefined)
   vi.mocked(navigateTo).mockClear()
@@ -148,21 +123,21 @@ describe('order confirmation: loading', () => {
       '手续费 800 日元',
       '优惠券 -800 日元',
     ])
-    expect(w.get('.oc-coupon__label').text()).toBe('使用优惠券 2 张')
-    expect(w.get('.oc-coupon__value').text()).toBe('-800 日元')
+    expect(w.get('.coupon-row__label').text()).toBe('使用优惠券 2 张')
+    expect(w.get('.coupon-row__value').text()).toBe('-800 日元')
     // 10790 − 800 + 300 + 0 + 800
-    expect(w.get('.oc-footer__total').text()).toBe('合计：11090日元')
-    expect(w.get('.oc-footer__rmb').text()).toBe('（约 530.2 人民币）')
+    expect(w.get('.checkout-footer__total').text()).toBe('合计：11090日元')
+    expect(w.get('.checkout-footer__rmb').text()).toBe('（约 530.2 人民币）')
     expect(payButton(w).text()).toBe('提交并支付订单')
   })
 
   it('three goods and five usable coupons: three chosen, five offered once the choice is cleared', async () => {
     const w = await openPage(cartQuery('m1,m2,m3'))
-    expect(w.get('.oc-coupon__label').text()).toBe('使用优惠券 3 张')
+    expect(w.get('.coupon-row__label').text()).toBe('使用优惠券 3 张')
     w.findComponent(SelectCouponPane).vm.$emit('confirmRes', [])
     await flushPromises()
-    expect(w.get('.oc-coupon__label').text()).toBe('选择优惠券')
-    expect(w.get('.oc-coupon__value').text()).toBe('5张优惠券')
+    expect(w.get('.coupon-row__label').text()).toBe('选择优惠券')
+    expect(w.get('.coupon-row__value').text()).toBe('5张优惠券')
     expect(rows(w)[5]).toBe('优惠券 暂无优惠')
   })
 
@@ -181,7 +156,7 @@ describe('order confirmation: loading', () => {
   it('shows the VIP badge to a VIP user', async () => {
     useUserStore().setUserInfo({ _id: 'u2', id: 100871, vip_level: 99 })
     const w = await openPage(cartQuery())
-    expect(w.get('.oc-detail__vip').attributes('title')).toBe('VIP汇率')
+    expect(w.get('.rate-row__vip').attributes('title')).toBe('VIP汇率')
   })
 
   it('without a user opens the login page and asks nothing', async () => {
@@ -329,7 +304,7 @@ describe('order confirmation: creating and paying', () => {
     http.on(COUPONS, refused('优惠券服务维护中'))
     const w = await openPage(cartQuery())
     expect(feedback.toasts).toEqual([{ title: '优惠券服务维护中', icon: 'none' }])
-    expect(w.find('.oc-coupon').exists()).toBe(false)
+    expect(w.find('.coupon-row').exists()).toBe(false)
     await tapPay(w)
     expect(feedback.toasts[1]).toEqual({ title: '加载中，请稍等', icon: 'none' })
     expect(http.callsTo(CREATE_CART)).toHaveLength(0)

@@ -137,7 +137,7 @@ async function fillNewForm(w: VueWrapper) {
 }
 
 async function submit(w: VueWrapper) {
-  await w.get('.of-footer__submit').trigger('click')
+  await w.get('.checkout-footer__pay').trigger('click')
   await flushPromises()
 }
 
@@ -179,8 +179,8 @@ describe('order form: the total', () => {
     await input(w, 'of-handling').setValue(c.fee)
     await input(w, 'of-freight').setValue(c.freight)
     await w.get(`.of-confirm__${c.confirm}`).trigger('click')
-    expect(w.get('.of-footer__total').text()).toBe(`合计：${c.total}日元`)
-    expect(w.find('.of-footer__rmb').exists() ? w.get('.of-footer__rmb').text() : null).toBe(c.rmb)
+    expect(w.get('.checkout-footer__total').text()).toBe(`合计：${c.total}日元`)
+    expect(w.find('.checkout-footer__rmb').exists() ? w.get('.checkout-footer__rmb').text() : null).toBe(c.rmb)
   })
 })
 
@@ -312,7 +312,7 @@ describe('order form: an existing form', () => {
     const w = await openPage({ id: '24122918300013' })
     expect(http.callsTo(DETAIL)[0].data).toEqual({ id: '24122918300013' })
     expect(w.find('.of-rejected').exists()).toBe(false)
-    expect(w.find('.of-footer__submit').exists()).toBe(false)
+    expect(w.find('.checkout-footer__pay').exists()).toBe(false)
     for (const cls of [
       'of-name',
       'of-price',
@@ -327,7 +327,7 @@ describe('order form: an existing form', () => {
     expect(w.get('.of-images .van-uploader__wrapper').classes()).toContain('van-uploader__wrapper--disabled')
     expect(w.find('.of-images .van-uploader__preview-delete').exists()).toBe(false)
     expect(w.findAll('.of-confirm .van-radio--disabled')).toHaveLength(2)
-    expect(w.get('.of-footer__total').text()).toBe('合计：11100日元')
+    expect(w.get('.checkout-footer__total').text()).toBe('合计：11100日元')
   })
 
   it('sent back: shows the rejection, lets the user correct it and sends the update', async () => {
@@ -371,7 +371,7 @@ describe('order form: an existing form', () => {
     http.on(DETAIL, answer)
     const w = await openPage({ id: '24122918300013' })
     expect(feedback.toasts).toEqual([{ title: toast, icon: 'error' }])
-    expect(w.find('.of-footer__submit').exists()).toBe(false)
+    expect(w.find('.checkout-footer__pay').exists()).toBe(false)
     expect((input(w, 'of-name').element as HTMLInputElement).value).toBe('')
   })
 
@@ -379,7 +379,7 @@ describe('order form: an existing form', () => {
     const w = await openPage({ id: '1%26user%3Dother' })
     expect(http.callsTo(DETAIL)).toHaveLength(0)
     expect(feedback.toasts).toEqual([{ title: '订单不存在', icon: 'error' }])
-    expect(w.find('.of-footer__submit').exists()).toBe(false)
+    expect(w.find('.checkout-footer__pay').exists()).toBe(false)
   })
 })
 

@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { installFakes } from '@/platform/fakes'
 import type { FakeFeedback } from '@/platform/fakes/feedback'
 import type { FakeHttp } from '@/platform/fakes/http'
 import type { RequestOptions } from '@/platform/http'
-import { PAGE_HOOKS, callAll, emptyHooks, type PageHooks } from '@/platform/lifecycle'
+import { callAll, type PageHooks } from '@/platform/lifecycle'
 import { setLogSink } from '@/platform/logger'
 import { navigateTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -13,6 +11,7 @@ import SelectCouponPane from '@/components/SelectCouponPane/SelectCouponPane.vue
 import { useGlobalStore } from '@/stores/global'
 import { useUserStore } from '@/stores/user'
 import MergeConfirm from './mergeConfirm.vue'
+import { FEE_CONFIG, feeRows, ok, openOrderPage, setUpOrderPage } from './pageTesting'
 
 const pay = vi.fn(async (_method: string, _ids: Array<string | number>) => undefined)
 
@@ -29,7 +28,6 @@ const KEY = 'select_orders_100234'
 const COUPONS = '/api/user/coupons'
 const CHANGE = '/api/order/change_coupon'
 const VERIFY = '/api/order/goAllPay/verify'
-const ok = (data: unknown = null) => ({ success: true, data, info: '', code: '' })
 
 const ORDERS = [
   { id: '2412310001', products: [{ name: 'ニット', price: 4200, photos: ['/p/1.jpg'] }], pay_price: 210.5 },
@@ -55,48 +53,28 @@ let hooks: PageHooks
 
 async function openPage(orders: unknown = ORDERS) {
   setStorageSync(KEY, orders)
-  const w = mount(MergeConfirm, { global: { provide: { [PAGE_HOOKS as symbol]: hooks } } })
-  callAll(hooks.load, {})
-  callAll(hooks.show)
-  await flushPromises()
-  return w
+  return openOrderPage(MergeConfirm, hooks)
 }
 
 const sent = (path: string) => http.callsTo(path).map((c) => c.data)
-const rows = (w: ReturnType<typeof mount>) =>
-  w
-    .findAll('.mc-row')
-    .map((r) => `${r.get('.mc-row__label').text()} ${r.get('.mc-row__value').text().replace(/\s+/g, ' ')}`)
+const rows = (w: ReturnType<typeof mount>) => feeRows(w, 'fee-row')
 
 async function tapPay(w: ReturnType<typeof mount>) {
-  await w.get('.mc-footer__pay').trigger('click')
+  await w.get('.checkout-footer__pay').trigger('click')
   await flushPromises()
 }
 
 beforeEach(() => {
-  ;({ http, feedback } = installFakes())
-  setActivePinia(createPinia())
-  hooks = emptyHooks()
+  ;({ http, feedback, hooks } = setUpOrderPage(0.05))
   setLogSink({ write: () => undefined })
   useUserStore().setUserInfo({ _id: 'u1', id: 100234, vip_level: 1 })
-  const store = useGlobalStore()
-  store.clientPlatform = 'app'
-  store.JPPrice2RMB = 0.05
-  store.commonConfig = {
-    product_confirm_price: 300,
-    package_photo_price: 200,
-    storage_charge: 50,
-    procedure_charge: 500,
-    procedure_charge_of_low_p: 300,
-    transport_in_jp: 800,
-  }
+  useGlobalStore().commonConfig = { ...FEE_CONFIG }
   http.on(COUPONS, (o: RequestOptions) => {
     if (o.method === 'GET') return ok({ list: USABLE, count: 5 })
     return ok({ list: HELD, count: HELD.length })
   })
   http.on(CHANGE, ok())
   http.on(VERIFY, ok(1))
-  http.on('/api/payment/type', ok({ types: [{ paymentMethod: 'goallpay', name: '在线支付', icon: '' }] }))
   pay.mockReset()
   pay.mockResolvedValue(undefined)
   vi.mocked(navigateTo).mockClear()
@@ -131,11 +109,11 @@ describe('merged payment: loading', () => {
       '手续费 1300 日元',
       '优惠券 -900 日元',
     ])
-    expect(w.get('.mc-coupon__label').text()).toBe('使用优惠券 3 张')
-    expect(w.get('.mc-coupon__value').text()).toBe('-900 日元')
+    expect(w.get('.coupon-row__label').text()).toBe('使用优惠券 3 张')
+    expect(w.get('.coupon-row__value').text()).toBe('-900 日元')
     const total = goods + 800 + 300 + 400
-    expect(w.get('.mc-footer__total').text()).toBe(`合计：${total}日元`)
-    expect(w.get('.mc-footer__rmb').text()).toBe(`（约 ${Math.ceil(total * 0.05 * 10) / 10} 人民币）`)
+    expect(w.get('.checkout-footer__total').text()).toBe(`合计：${total}日元`)
+    expect(w.get('.checkout-footer__rmb').text()).toBe(`（约 ${Math.ceil(total * 0.05 * 10) / 10} 人民币）`)
     const second = w.get('.mc-order[data-id="2412310002"]').text()
     expect(second).toContain('订单ID：2412310002')
     expect(second).toContain('未使用に近い')
@@ -155,8 +133,8 @@ describe('merged payment: loading', () => {
     const w = await openPage()
     expect(feedback.toasts).toEqual([{ title: '优惠券服务繁忙', icon: 'none' }])
     expect(sent(CHANGE)).toEqual([])
-    expect(w.get('.mc-coupon__label').text()).toBe('选择优惠券')
-    expect(w.get('.mc-coupon__value').text()).toBe('0张优惠券')
+    expect(w.get('.coupon-row__label').text()).toBe('选择优惠券')
+    expect(w.get('.coupon-row__value').text()).toBe('0张优惠券')
   })
 
   it('an attach request that never reached the server leaves its order without the coupon', async () => {
@@ -164,7 +142,7 @@ describe('merged payment: loading', () => {
     const w = await openPage()
     expect(http.callsTo(COUPONS)[1].data).toMatchObject({ ids: ['c0'] })
     expect(feedback.toasts).toEqual([{ title: '网络错误', icon: 'error' }])
-    expect(w.get('.mc-coupon__label').text()).toBe('使用优惠券 1 张')
+    expect(w.get('.coupon-row__label').text()).toBe('使用优惠券 1 张')
   })
 
   it('asks page size 1 when every order has a coupon, and nothing when there are no orders', async () => {
@@ -174,7 +152,7 @@ describe('merged payment: loading', () => {
     const w = await openPage('not a list')
     expect(http.callsTo(COUPONS)).toEqual([])
     expect(w.get('.mc-orders__empty').text()).toBe('没有可支付的订单')
-    expect(w.get('.mc-footer__total').text()).toBe('合计：0日元')
+    expect(w.get('.checkout-footer__total').text()).toBe('合计：0日元')
   })
 })
 
@@ -187,13 +165,13 @@ describe('merged payment: changing coupons', () => {
     pane.vm.$emit('confirmRes', [HELD[0], HELD[2], { _id: 'c9', type: 1, value: 50 }])
     await flushPromises()
     expect(sent(CHANGE)).toEqual([{ order_id: '2412310001', vip_coupon_id: 'c9' }])
-    expect(w.get('.mc-coupon__label').text()).toBe('使用优惠券 3 张')
+    expect(w.get('.coupon-row__label').text()).toBe('使用优惠券 3 张')
 
     http.calls.length = 0
     pane.vm.$emit('confirmRes', [HELD[0], HELD[2]])
     await flushPromises()
     expect(sent(CHANGE)).toEqual([{ order_id: '2412310001', vip_coupon_id: '' }])
-    expect(w.get('.mc-coupon__value').text()).toBe('-400 日元')
+    expect(w.get('.coupon-row__value').text()).toBe('-400 日元')
   })
 })
 

@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { installFakes } from '@/platform/fakes'
 import type { FakeFeedback } from '@/platform/fakes/feedback'
 import type { FakeHttp } from '@/platform/fakes/http'
 import type { RequestOptions } from '@/platform/http'
-import { PAGE_HOOKS, callAll, emptyHooks, type PageHooks } from '@/platform/lifecycle'
+import { callAll, type PageHooks } from '@/platform/lifecycle'
 import { setLogSink } from '@/platform/logger'
 import { navigateTo } from '@/platform/navigation'
-import { useGlobalStore } from '@/stores/global'
 import OrderDetailPage from './orderDetail.vue'
+import { ok, openOrderPage, refused, setUpOrderPage } from './pageTesting'
 
 const pay = vi.fn(async (_method: string, _ids: Array<string | number>) => undefined)
 
@@ -28,8 +26,6 @@ const COUPONS = '/api/user/coupons'
 const VERIFY = '/api/order/goAllPay/verify'
 const CHANGE = '/api/order/change_coupon'
 const ACCEPT = '/api/order/use_confirm_service'
-const ok = (data: unknown = null) => ({ success: true, data, info: '', code: '' })
-const refused = (info = '') => ({ success: false, data: null, info, code: '400' })
 const STATES = Object.fromEntries(
   ['not_pay', 'has_pay', 'in_storage'].map((k, i) => [
     k,
@@ -54,35 +50,22 @@ let feedback: FakeFeedback
 let hooks: PageHooks
 const logged: unknown[][] = []
 
-async function openPage(query: Record<string, string> = { id: ID }) {
-  const w = mount(OrderDetailPage, {
-    global: { provide: { [PAGE_HOOKS as symbol]: hooks }, stubs: { PhotoGallery: true } },
-  })
-  callAll(hooks.load, query)
-  callAll(hooks.show)
-  await flushPromises()
-  return w
-}
+const openPage = (query: Record<string, string> = { id: ID }) =>
+  openOrderPage(OrderDetailPage, hooks, query, { PhotoGallery: true })
 
 const text = (w: ReturnType<typeof mount>, selector: string) => w.get(selector).text().replace(/\s+/g, '')
 const payButton = (w: ReturnType<typeof mount>) => w.get('[data-action="pay"]')
 
 beforeEach(() => {
-  ;({ http, feedback } = installFakes())
-  setActivePinia(createPinia())
-  hooks = emptyHooks()
+  ;({ http, feedback, hooks } = setUpOrderPage(0.05))
   logged.length = 0
   setLogSink({ write: (level, tag, values) => void logged.push([level, tag, ...values]) })
-  const store = useGlobalStore()
-  store.clientPlatform = 'app'
-  store.JPPrice2RMB = 0.05
   http.on(DETAIL, ok(structuredClone(UNPAID)))
   http.on(ENUMS, ok({ states: STATES, platform: {} }))
   http.on(COUPONS, ok({ list: [{ _id: 'c1', name: '满减券', type: 1, value: 50 }], count: 4 }))
   http.on(VERIFY, ok(1))
   http.on(CHANGE, ok(null))
   http.on(ACCEPT, ok(null))
-  http.on('/api/payment/type', ok({ types: [{ paymentMethod: 'goallpay', name: '在线支付', icon: '' }] }))
   pay.mockReset()
   pay.mockResolvedValue(undefined)
   vi.mocked(navigateTo).mockClear()
