@@ -5,25 +5,11 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { DEFAULT_ACCOUNT, relayBucket, useHarness } from './harness.mjs'
+import { DEFAULT_ACCOUNT, expectToast, relayBucket, useHarness, visible, waitForRoute } from './harness.mjs'
 
 const h = useHarness()
 const PROFILE = 'pages/setting/profile'
 const VIP_ACCOUNT = { phone: '13900139000', password: 'vip99pass' }
-
-const visible = (page) => page.locator('.mu-page:visible')
-
-function waitForRoute(page, route, timeout = 10000) {
-  return page.waitForFunction(
-    (r) => document.querySelector('.mu-page:not([style*="none"])')?.dataset.route === r,
-    route,
-    { timeout },
-  )
-}
-
-function expectToast(page, text) {
-  return page.locator('.mu-toast .van-toast__text', { hasText: text }).first().waitFor()
-}
 
 /** Waits until no transition or animation runs (a dialog or drawer has opened fully). */
 function settled(page) {

@@ -5,14 +5,13 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { useHarness } from './harness.mjs'
+import { CDN_HOST, pageOf, signInStored, toastText, useHarness } from './harness.mjs'
 import { ARTICLE_HOST } from '../mock/fixtures/explain.mjs'
 import { explainPicture, productMessages } from '../mock/fixtures/articles.mjs'
 import { pictureFor } from '../mock/fixtures/pictures.mjs'
 import { productById } from '../mock/fixtures/products.mjs'
 
 const h = useHarness()
-const CDN_HOST = process.env.VITE_IMAGE_CDN_HOST || 'img.muheyougou.example'
 const STATIC_HOST = process.env.VITE_STATIC_FILE_HOST || 'static.muheyougou.example'
 const HOME = 'pages/index/index'
 const ARTICLE = 'pages/article/detail'
@@ -21,9 +20,7 @@ const GUIDE = 'h5_pages/explain/detail'
 const MESSAGES = 'package_common/exp/index'
 const LIST = '/api/article/list'
 
-const pageOf = (page, route) => page.locator(`.mu-page:visible[data-route="${route}"]`)
 const navTitle = (page) => page.locator('.mu-page:visible .mu-navbar__title')
-const toast = (page, text) => page.locator('.mu-toast .van-toast__text', { hasText: text }).first()
 
 const isArticleHost = (url) => url.hostname === ARTICLE_HOST
 
@@ -71,12 +68,7 @@ async function openArticle(page, query) {
 }
 
 /** Signs the browser in and hands the app its user, as the login page would. */
-async function signedIn(page) {
-  const user = await h.signIn(page)
-  await page.goto(`${h.url}/#/package_common/commonView/index`)
-  await page.evaluate((record) => localStorage.setItem('mu_user_info', JSON.stringify(record)), user)
-  return user
-}
+const signedIn = (page) => signInStored(h, page)
 
 describe('article page', () => {
   h.test(
@@ -152,7 +144,7 @@ describe('article page', () => {
         await page.waitForTimeout(400)
         assert.equal(h.mockLog(LIST).length, asks, query)
         assert.equal(await article.locator('.article-page__body').count(), 0, query)
-        assert.equal(await toast(page, '系统维护中').count(), 0, 'no message is shown')
+        assert.equal(await toastText(page, '系统维护中').count(), 0, 'no message is shown')
       }
       // the article host is down
       await page.context().unroute(isArticleHost)
@@ -271,7 +263,7 @@ describe('product messages', () => {
       h.setFault('/api/product/communicate_delete', 'fail', { info: '留言处理中，请稍后再试', times: 1 })
       await rows.nth(1).locator('.messages__withdraw').click()
       await page.locator('.van-dialog', { hasText: '确定删除吗？' }).locator('.van-dialog__confirm').click()
-      await toast(page, '留言处理中，请稍后再试').waitFor()
+      await toastText(page, '留言处理中，请稍后再试').waitFor()
       assert.equal(await rows.count(), fixtures.length + 1)
 
       // withdrawn: the list comes again from page 1
@@ -280,7 +272,7 @@ describe('product messages', () => {
       const dialog = page.locator('.van-dialog', { hasText: '确定删除吗？' })
       assert.match(await dialog.innerText(), /提示/)
       await dialog.locator('.van-dialog__confirm').click()
-      await toast(page, '删除成功').waitFor()
+      await toastText(page, '删除成功').waitFor()
       const [withdrawn] = h.mockLog('/api/product/communicate_delete')
       assert.deepEqual(withdrawn.body, { id: fixtures[0]._id })
       await h.waitForMockRequest('/api/product_communicate/list')

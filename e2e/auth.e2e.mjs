@@ -4,22 +4,13 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { DEFAULT_ACCOUNT, useHarness, waitForRoute } from './harness.mjs'
+import { DEFAULT_ACCOUNT, expectToast, openRoute, useHarness, visible, waitForRoute } from './harness.mjs'
 
 const h = useHarness()
 
-const visible = (page) => page.locator('.mu-page:visible')
 const routeOf = (page) => visible(page).getAttribute('data-route')
 
-async function open(page, hash, search = '') {
-  await page.goto(`${h.url}/${search}#/${hash}`)
-  await page.waitForSelector(`.mu-page[data-route="${hash.split('?')[0]}"]`)
-}
-
-/** Waits for a toast with the text (an earlier one may still be fading out). */
-function expectToast(page, text) {
-  return page.locator('.mu-toast .van-toast__text', { hasText: text }).first().waitFor()
-}
+const open = (page, hash, search) => openRoute(h, page, hash, search)
 
 async function signInForm(page, account, password, { tick = true } = {}) {
   const p = visible(page)

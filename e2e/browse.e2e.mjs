@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { useHarness, waitForRoute } from './harness.mjs'
+import { openRoute, signInKept, useHarness, visible, waitForRoute } from './harness.mjs'
 
 const h = useHarness()
 
@@ -14,12 +14,7 @@ const TRANSLATE = '/api/common/translate_to_jp'
 const DETAIL = '/api/product/detail'
 const ITEM_PREFIX = 'https://jp.mercari.com/item/'
 
-const visible = (page) => page.locator('.mu-page:visible')
-
-async function open(page, hash) {
-  await page.goto(`${h.url}/#/${hash}`)
-  await page.waitForSelector(`.mu-page[data-route="${hash.split('?')[0]}"]`)
-}
+const open = (page, hash) => openRoute(h, page, hash)
 
 async function toastText(page) {
   const toast = page.locator('.mu-toast:visible .van-toast__text')
@@ -77,8 +72,7 @@ async function scrollGrid(page, pageSelector) {
 }
 
 async function signedIn(page) {
-  const user = await h.signIn(page)
-  await page.addInitScript((u) => localStorage.setItem('mu_user_info', JSON.stringify(u)), user)
+  await signInKept(h, page)
 }
 
 describe('classification and the marketplace listing', () => {

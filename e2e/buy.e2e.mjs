@@ -6,14 +6,12 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { DEFAULT_ACCOUNT, useHarness } from './harness.mjs'
-import { pictureFor } from '../mock/fixtures/pictures.mjs'
+import { DEFAULT_ACCOUNT, pageOf, routeImageCdn, useHarness, visibleToast } from './harness.mjs'
 import { productById } from '../mock/fixtures/products.mjs'
 import { commonConfig, exchangeRate } from '../mock/fixtures/common.mjs'
 import { CART_OF_DEFAULT_USER } from '../mock/endpoints/cart.mjs'
 
 const h = useHarness()
-const CDN_HOST = process.env.VITE_IMAGE_CDN_HOST || 'img.muheyougou.example'
 const HOME = 'pages/index/index'
 const CART = 'pages/shoppingTrolley/index'
 const LOGIN = 'package_common/login/index'
@@ -39,30 +37,8 @@ const handling = (p) => (effectivePrice(p) > 3000 ? fees.procedure_charge : fees
 const freight = (p) => (p.shipping_payer.code === 'seller' ? 0 : fees.transport_in_jp)
 const jpPrice2RMB = (yen) => Math.ceil(yen * rate * 10) / 10
 
-const pageOf = (page, route) => page.locator(`.mu-page:visible[data-route="${route}"]`)
-const toast = (page) => page.locator('.mu-toast:visible')
 const flat = (text) => text.replace(/\s+/g, ' ').trim()
 const hashOf = (page) => decodeURIComponent(new URL(page.url()).hash)
-
-/** The image CDN of the tests is the fake service's generated pictures. */
-async function routeImageCdn(page) {
-  await page.context().route(
-    (url) => url.hostname === CDN_HOST,
-    async (route) => {
-      const { pathname } = new URL(route.request().url())
-      const picture = pictureFor(pathname)
-      if (picture) return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: picture })
-      const res = await fetch(
-        `${h.url}${pathname.startsWith('/__mock/img/') ? '' : '/__mock/img'}${pathname}`,
-      )
-      return route.fulfill({
-        status: res.status,
-        contentType: res.headers.get('content-type') ?? 'image/svg+xml',
-        body: Buffer.from(await res.arrayBuffer()),
-      })
-    },
-  )
-}
 
 /** Fills the login page the way a user does and waits until it has gone back. */
 async function signInOnLoginPage(page) {
@@ -130,7 +106,7 @@ async function buyNow(page, detail) {
 async function confirmationShown(page) {
   const confirm = pageOf(page, CONFIRM)
   await confirm.locator('.oc-good').first().waitFor()
-  await confirm.locator('.oc-coupon').waitFor()
+  await confirm.locator('.coupon-row').waitFor()
   await confirm.locator('.pay-method-selector__row[aria-checked="true"]').waitFor()
   return confirm
 }
@@ -161,7 +137,7 @@ describe('buying', () => {
     'signs in, puts a home listing into the cart, checks out with a coupon and pays',
     { timeout: 120000 },
     async ({ page, screenshot }) => {
-      await routeImageCdn(page)
+      await routeImageCdn(h, page, { otherwise: 'mockImages' })
       await page.goto(`${h.url}/#/${HOME}`)
       await pageOf(page, HOME).waitFor()
       // a new user signs in from the cart tab
@@ -179,7 +155,7 @@ describe('buying', () => {
       await offer.waitFor({ state: 'hidden' })
       const { detail, listing } = await openListingFromHome(page)
       await detail.locator('.goods-action-bar__button', { hasText: '加入购物车' }).click()
-      await toast(page).filter({ hasText: '加入购物车成功' }).waitFor()
+      await visibleToast(page).filter({ hasText: '加入购物车成功' }).waitFor()
       assert.deepEqual(h.mockLog('/api/shopping_car/add')[0].body, { product_id: listing.id })
       await detail.locator('.goods-action-bar__option').nth(1).click()
 
@@ -214,10 +190,10 @@ describe('buying', () => {
       assert.equal(await knitRow.locator('.oc-good__service').innerText(), '已选确认服务')
 
       // two goods: the first two usable coupons are chosen at once
-      assert.equal(await confirm.locator('.oc-coupon__label').innerText(), '使用优惠券 2 张')
-      assert.equal(await confirm.locator('.oc-coupon__value').innerText(), '-800 日元')
+      assert.equal(await confirm.locator('.coupon-row__label').innerText(), '使用优惠券 2 张')
+      assert.equal(await confirm.locator('.coupon-row__value').innerText(), '-800 日元')
       // one of them is put back in the coupon pane
-      await confirm.locator('.oc-coupon').click()
+      await confirm.locator('.coupon-row').click()
       const pane = page.locator('.coupon-pane:visible')
       await pane.locator('.coupon-card.is-chosen').nth(1).waitFor()
       await pane.locator('.coupon-card.is-chosen').nth(1).click()
@@ -227,10 +203,10 @@ describe('buying', () => {
       )
       await pane.locator('.coupon-pane__confirm').click()
       await pane.waitFor({ state: 'hidden' })
-      assert.equal(await confirm.locator('.oc-coupon__label').innerText(), '使用优惠券 1 张')
+      assert.equal(await confirm.locator('.coupon-row__label').innerText(), '使用优惠券 1 张')
 
       const total = cartTotal - 500
-      const details = await confirm.locator('.oc-row').allInnerTexts()
+      const details = await confirm.locator('.fee-row').allInnerTexts()
       assert.deepEqual(details.map(flat), [
         `商品总价 ${goodsTotal} 日元`,
         `当前汇率 1日元 = ${rate} 人民币`,
@@ -239,9 +215,9 @@ describe('buying', () => {
         `手续费 ${goods.reduce((s, p) => s + handling(p), 0)} 日元`,
         '优惠券 -500 日元',
       ])
-      assert.equal(flat(await confirm.locator('.oc-footer__total').innerText()), `合计：${total}日元`)
+      assert.equal(flat(await confirm.locator('.checkout-footer__total').innerText()), `合计：${total}日元`)
       assert.equal(
-        await confirm.locator('.oc-footer__rmb').innerText(),
+        await confirm.locator('.checkout-footer__rmb').innerText(),
         `（约 ${jpPrice2RMB(total)} 人民币）`,
       )
       await settled(page)
@@ -249,7 +225,7 @@ describe('buying', () => {
       await scrollToEnd(page)
       await screenshot('buy-confirm-375-end')
 
-      await confirm.locator('.oc-footer__pay', { hasText: '提交并支付订单' }).click()
+      await confirm.locator('.checkout-footer__pay', { hasText: '提交并支付订单' }).click()
       const created = await h.waitForMockRequest(CREATE_CART)
       assert.match(created.contentType, /^application\/json/)
       assert.deepEqual(created.body, {
@@ -302,7 +278,7 @@ describe('buying', () => {
     'buys one listing at once with "立即购买" and the confirmation service',
     { timeout: 90000 },
     async ({ page, screenshot }) => {
-      await routeImageCdn(page)
+      await routeImageCdn(h, page, { otherwise: 'mockImages' })
       await page.goto(`${h.url}/#/${HOME}`)
       const { detail, listing } = await openListingFromHome(page)
       // without a user the button leads to the login page, which comes back here
@@ -320,7 +296,7 @@ describe('buying', () => {
       assert.match(await popup.innerText(), /商品确认服务：每件商品300日元/)
       await popup.locator('.confirm-service__option').nth(1).click()
       await popup.locator('.confirm-service__submit').click()
-      await toast(page).filter({ hasText: '请输入确认服务的具体要求' }).waitFor()
+      await visibleToast(page).filter({ hasText: '请输入确认服务的具体要求' }).waitFor()
       await popup.locator('textarea').fill('请确认衣领和袖口')
       await popup.locator('.confirm-service__submit').click()
       await popup.waitFor({ state: 'hidden' })
@@ -328,12 +304,12 @@ describe('buying', () => {
 
       const price = effectivePrice(listing)
       const total = price - 500 + fees.product_confirm_price + handling(listing) + freight(listing)
-      assert.equal(await confirm.locator('.oc-coupon__label').innerText(), '使用优惠券 1 张')
-      assert.equal(flat(await confirm.locator('.oc-footer__total').innerText()), `合计：${total}日元`)
+      assert.equal(await confirm.locator('.coupon-row__label').innerText(), '使用优惠券 1 张')
+      assert.equal(flat(await confirm.locator('.checkout-footer__total').innerText()), `合计：${total}日元`)
       await settled(page)
       await screenshot('buy-now-confirm-375')
 
-      await confirm.locator('.oc-footer__pay').click()
+      await confirm.locator('.checkout-footer__pay').click()
       const created = await h.waitForMockRequest(CREATE_ONE)
       assert.deepEqual(created.body, {
         vip_coupon_ids: [NEWCOMER],
@@ -365,13 +341,13 @@ describe('buying', () => {
     'a failed payment leaves the order unpaid, and it is paid later from the order list',
     { timeout: 120000 },
     async ({ page, screenshot }) => {
-      await routeImageCdn(page)
+      await routeImageCdn(h, page, { otherwise: 'mockImages' })
       await page.goto(`${h.url}/#/${HOME}`)
       const { detail } = await openListingFromHome(page)
       await detail.locator('.goods-action-bar__button', { hasText: '立即购买' }).click()
       await signInOnLoginPage(page)
       const confirm = await buyNow(page, pageOf(page, DETAIL))
-      await confirm.locator('.oc-footer__pay').click()
+      await confirm.locator('.checkout-footer__pay').click()
       const [orderId] = (await h.waitForMockRequest(CREATE_PAYMENT)).body.order_ids
 
       await payAtGateway(page, 'fail')
@@ -382,7 +358,7 @@ describe('buying', () => {
       await page.waitForFunction(() => !document.querySelector('.mu-loading')?.checkVisibility?.())
       assert.equal(await waiting.locator('.pay-confirm__title').innerText(), '支付中...')
       assert.equal(await pageOf(page, PAY_SUCCESS).count(), 0)
-      assert.equal(await toast(page).count(), 0)
+      assert.equal(await visibleToast(page).count(), 0)
       const [order] = ordersOf([orderId])
       assert.equal(order.state, 'not_pay')
       assert.equal(order.pay_time, undefined)

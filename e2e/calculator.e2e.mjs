@@ -1,14 +1,14 @@
 /** The freight calculator on the fake service: a channel, a weight and the bracket's price; no sign-in needed. */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { useHarness } from './harness.mjs'
+import { pageOf, useHarness } from './harness.mjs'
 
 const h = useHarness()
 const CALCULATOR = 'package_common/commonView/calculator'
 
 async function openCalculator(page) {
   await page.goto(`${h.url}/#/${CALCULATOR}`)
-  const calc = page.locator(`.mu-page:visible[data-route="${CALCULATOR}"]`)
+  const calc = pageOf(page, CALCULATOR)
   await calc.locator('.calculator__card').waitFor()
   return calc
 }

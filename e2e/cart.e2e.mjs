@@ -4,34 +4,19 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { useHarness } from './harness.mjs'
-import { pictureFor } from '../mock/fixtures/pictures.mjs'
+import { pageOf, routeImageCdn, signInKept, swipeLeft, useHarness, visibleToast } from './harness.mjs'
 import { CART_OF_DEFAULT_USER } from '../mock/endpoints/cart.mjs'
 
 const h = useHarness()
-const CDN_HOST = process.env.VITE_IMAGE_CDN_HOST || 'img.muheyougou.example'
 const CART = 'pages/shoppingTrolley/index'
 const [KNIT, CD, BOTTLE, JACKET, DRESS] = CART_OF_DEFAULT_USER.map(([id]) => id)
 
-/** The image CDN of the tests is the fake service's generated pictures. */
-async function routeImageCdn(page) {
-  await page.context().route(
-    (url) => url.hostname === CDN_HOST,
-    (route) => {
-      const picture = pictureFor(new URL(route.request().url()).pathname)
-      if (picture) return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: picture })
-      return route.fulfill({ status: 404, body: '' })
-    },
-  )
-}
-
 /** Signs in (cookie and the app's stored user) and opens the cart tab. */
 async function openCart(page) {
-  const user = await h.signIn(page)
-  await page.addInitScript((u) => localStorage.setItem('mu_user_info', JSON.stringify(u)), user)
-  await routeImageCdn(page)
+  await signInKept(h, page)
+  await routeImageCdn(h, page, { otherwise: 'missing' })
   await page.goto(`${h.url}/#/${CART}`)
-  const cart = page.locator(`.mu-page:visible[data-route="${CART}"]`)
+  const cart = pageOf(page, CART)
   await cart.locator('.cart-item').first().waitFor()
   return cart
 }
@@ -41,26 +26,10 @@ const isChecked = (checkbox) =>
   checkbox
     .locator('.van-checkbox__icon')
     .evaluate((el) => el.classList.contains('van-checkbox__icon--checked'))
-const toast = (page) => page.locator('.mu-toast:visible')
 
-/** Slides a row to the left with real touch events, as a finger would. */
-async function swipeLeft(page, locator) {
-  const box = await locator.boundingBox()
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const point = (x) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: point(box.x + box.width - 20),
-  })
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(box.x + box.width - 20 - step * 25),
-    })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+/** Slides a row to the left and waits until its actions have settled in view. */
+async function swipeRow(page, locator) {
+  await swipeLeft(page, locator)
   // the action buttons have slid into view
   await locator.locator('.cart-item__remove').waitFor({ state: 'visible' })
   await page.waitForTimeout(400)
@@ -124,7 +93,7 @@ describe('cart', () => {
       await h.waitForMockRequest('/api/shopping_car/select')
       await page.waitForTimeout(300)
       assert.equal(await isChecked(row(cart, BOTTLE).locator('.van-checkbox')), false)
-      assert.equal(await toast(page).count(), 0)
+      assert.equal(await visibleToast(page).count(), 0)
 
       h.clearMockLog()
       await row(cart, BOTTLE).locator('.van-checkbox').click()
@@ -160,10 +129,10 @@ describe('cart', () => {
     const cart = await openCart(page)
 
     h.setFault('/api/shopping_car/remove', 'fail', { info: '商品已下单', times: 1 })
-    await swipeLeft(page, row(cart, CD))
+    await swipeRow(page, row(cart, CD))
     await row(cart, CD).locator('.cart-item__remove').click()
     await confirmDialog(page, '确认删除此商品？')
-    await toast(page).filter({ hasText: '商品已下单' }).waitFor()
+    await visibleToast(page).filter({ hasText: '商品已下单' }).waitFor()
     assert.equal(await row(cart, CD).count(), 1)
     // the loading indicator is gone although the server refused
     await page.waitForFunction(
@@ -172,7 +141,7 @@ describe('cart', () => {
 
     // the only item of its seller: the group goes with it
     h.clearMockLog()
-    await swipeLeft(page, row(cart, DRESS))
+    await swipeRow(page, row(cart, DRESS))
     await row(cart, DRESS).locator('.cart-item__remove').click()
     await confirmDialog(page, '确认删除此商品？')
     const removed = await h.waitForMockRequest('/api/shopping_car/remove')
@@ -198,7 +167,7 @@ describe('cart', () => {
     // nothing selected: a toast and no request
     h.clearMockLog()
     await cart.locator('.cart-edit__remove').click()
-    await toast(page).filter({ hasText: '请选择要删除的商品' }).waitFor()
+    await visibleToast(page).filter({ hasText: '请选择要删除的商品' }).waitFor()
     assert.equal(h.mockLog('/api/shopping_car/remove').length, 0)
   })
 
@@ -212,7 +181,7 @@ describe('cart', () => {
       assert.match(await popup.innerText(), /商品确认服务：每件商品300日元/)
       await popup.locator('.cart-service__option').nth(1).click()
       await popup.locator('.cart-service__submit').click()
-      await toast(page).filter({ hasText: '请输入确认服务的具体要求' }).waitFor()
+      await visibleToast(page).filter({ hasText: '请输入确认服务的具体要求' }).waitFor()
       assert.equal(h.mockLog('/api/shopping_car/update').length, 0)
       await popup.locator('textarea').fill('请确认光盘有无划痕')
       await screenshot('cart-service-popup')

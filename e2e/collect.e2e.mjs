@@ -4,54 +4,27 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { useHarness } from './harness.mjs'
-import { pictureFor } from '../mock/fixtures/pictures.mjs'
+import { pageOf, routeImageCdn, signInKept, swipeLeft, useHarness, waitFor } from './harness.mjs'
 
 const h = useHarness()
-const CDN_HOST = process.env.VITE_IMAGE_CDN_HOST || 'img.muheyougou.example'
 const COLLECT = 'package_common/collect/index'
 const GOODS_LIST = '/api/collect/product/list'
 const SELLER_LIST = '/api/collect/seller/list'
 
-async function routeImageCdn(page) {
-  await page.context().route(
-    (url) => url.hostname === CDN_HOST,
-    (route) => {
-      const picture = pictureFor(new URL(route.request().url()).pathname)
-      if (picture) return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: picture })
-      return route.fulfill({ status: 404, body: '' })
-    },
-  )
-}
-
 /** Signs in (cookie and the app's stored user) and opens the collections. */
 async function openCollect(page) {
-  const user = await h.signIn(page)
-  await page.addInitScript((u) => localStorage.setItem('mu_user_info', JSON.stringify(u)), user)
-  await routeImageCdn(page)
+  await signInKept(h, page)
+  await routeImageCdn(h, page, { otherwise: 'missing' })
   await page.goto(`${h.url}/#/${COLLECT}`)
-  const view = page.locator(`.mu-page:visible[data-route="${COLLECT}"]`)
+  const view = pageOf(page, COLLECT)
   await view.locator('.collect-goods').first().waitFor()
   await view.locator('.collect-seller').first().waitFor()
   return view
 }
 
-async function swipeLeft(page, locator) {
-  const box = await locator.boundingBox()
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const point = (x) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: point(box.x + box.width - 20),
-  })
-  for (let step = 1; step <= 8; step++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(box.x + box.width - 20 - step * 25),
-    })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+/** Slides a row to the left and waits until its actions have settled in view. */
+async function swipeRow(page, locator) {
+  await swipeLeft(page, locator)
   await page.waitForTimeout(400)
 }
 
@@ -60,16 +33,6 @@ async function confirmDialog(page, text) {
   await dialog.waitFor()
   assert.match(await dialog.innerText(), new RegExp(text))
   await dialog.locator('.van-dialog__confirm').click()
-}
-
-async function waitFor(check, message, timeout = 10000) {
-  const end = Date.now() + timeout
-  for (;;) {
-    const value = await check()
-    if (value) return value
-    if (Date.now() > end) throw new Error(`timed out waiting for ${message}`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
 }
 
 const tabTexts = (view) => view.locator('.collect-page__tab').allInnerTexts()
@@ -81,7 +44,9 @@ describe('collections', () => {
     'both tabs load with their counts; sort, platform filter and search',
     async ({ page, screenshot }) => {
       const view = await openCollect(page)
-      await waitFor(async () => (await tabTexts(view)).join() === '商品(26),卖家(6)', 'the counts')
+      await waitFor(async () => (await tabTexts(view)).join() === '商品(26),卖家(6)', {
+        message: 'the counts',
+      })
       const goods = goodsPage(view)
       assert.equal(await goods.locator('.collect-goods').count(), 9)
       assert.deepEqual(h.mockLog(GOODS_LIST)[0].query, { updatedAt: '-1', pageIndex: '0', pageSize: '9' })
@@ -95,7 +60,7 @@ describe('collections', () => {
       // the oldest first
       h.clearMockLog()
       await goods.getByRole('button', { name: '时间由远到近' }).click()
-      await waitFor(() => h.mockLog(GOODS_LIST).length, 'the sorted page')
+      await waitFor(() => h.mockLog(GOODS_LIST).length, { message: 'the sorted page' })
       assert.equal(h.mockLog(GOODS_LIST)[0].query.updatedAt, '1')
 
       // the platform pane: counts, a backdrop that only closes, "确定" that applies
@@ -111,17 +76,17 @@ describe('collections', () => {
       h.clearMockLog()
       await goods.locator('.collect-goods__platform').click()
       await goods.getByRole('button', { name: '确定' }).click()
-      await waitFor(() => h.mockLog(GOODS_LIST).length, 'the filtered page')
+      await waitFor(() => h.mockLog(GOODS_LIST).length, { message: 'the filtered page' })
       assert.equal(h.mockLog(GOODS_LIST)[0].query.platform, '0')
       assert.equal((await goods.locator('.collect-goods__platform').innerText()).trim(), '煤炉mercari')
-      await waitFor(async () => (await tabTexts(view))[0] === '商品(23)', 'the filtered count')
+      await waitFor(async () => (await tabTexts(view))[0] === '商品(23)', { message: 'the filtered count' })
 
       // the keyword goes on leaving the box
       h.clearMockLog()
       const input = goods.locator('.collect-search__input')
       await input.fill('ワンピース')
       await input.press('Enter')
-      await waitFor(() => h.mockLog(GOODS_LIST).length, 'the search')
+      await waitFor(() => h.mockLog(GOODS_LIST).length, { message: 'the search' })
       assert.equal(h.mockLog(GOODS_LIST)[0].query.keyword, 'ワンピース')
 
       // the seller tab by its header
@@ -150,17 +115,16 @@ describe('collections', () => {
   h.test('removes one listing by swipe, and ticked sellers in edit mode', async ({ page, screenshot }) => {
     const view = await openCollect(page)
     const goods = goodsPage(view)
-    await waitFor(async () => (await tabTexts(view))[0] === '商品(26)', 'the counts')
+    await waitFor(async () => (await tabTexts(view))[0] === '商品(26)', { message: 'the counts' })
     const first = goods.locator('.collect-row').first()
     const name = await first.locator('.collect-goods__name').innerText()
-    await swipeLeft(page, first)
+    await swipeRow(page, first)
     await screenshot('collect-swiped')
     await first.locator('.collect-row__action').click()
     await confirmDialog(page, '确定取消收藏')
-    await waitFor(
-      async () => (await goods.locator('.collect-goods__name').first().innerText()) !== name,
-      'the row gone',
-    )
+    await waitFor(async () => (await goods.locator('.collect-goods__name').first().innerText()) !== name, {
+      message: 'the row gone',
+    })
     assert.equal(h.mockLog('/api/collect/product/remove').length, 1)
     assert.equal((await tabTexts(view))[0], '商品(26)', 'the count stays until the next reload')
 
@@ -175,7 +139,7 @@ describe('collections', () => {
     h.clearMockLog()
     await sellers.locator('.collect-edit-bar__remove').click()
     await confirmDialog(page, '确定取消收藏')
-    await waitFor(async () => (await tabTexts(view))[1] === '卖家(4)', 'the reloaded count')
+    await waitFor(async () => (await tabTexts(view))[1] === '卖家(4)', { message: 'the reloaded count' })
     const [removal] = h.mockLog('/api/collect/seller/remove')
     assert.equal(removal.body.seller_ids.length, 2)
     assert.equal(await rows.count(), 4)

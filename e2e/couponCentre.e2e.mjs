@@ -4,45 +4,21 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { useHarness } from './harness.mjs'
-import { pictureFor } from '../mock/fixtures/pictures.mjs'
+import { pageOf, routeImageCdn, signInKept, useHarness, waitFor } from './harness.mjs'
 
 const h = useHarness()
-const CDN_HOST = process.env.VITE_IMAGE_CDN_HOST || 'img.muheyougou.example'
 const CENTRE = 'package_common/mine/coupon'
 const COUPONS = '/api/user/coupons'
 
-async function routeImageCdn(page) {
-  await page.context().route(
-    (url) => url.hostname === CDN_HOST,
-    (route) => {
-      const picture = pictureFor(new URL(route.request().url()).pathname)
-      if (picture) return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: picture })
-      return route.fulfill({ status: 404, body: '' })
-    },
-  )
-}
-
 async function openCentre(page, { signedIn = true } = {}) {
   if (signedIn) {
-    const user = await h.signIn(page)
-    await page.addInitScript((u) => localStorage.setItem('mu_user_info', JSON.stringify(u)), user)
+    await signInKept(h, page)
   }
-  await routeImageCdn(page)
+  await routeImageCdn(h, page, { otherwise: 'missing' })
   await page.goto(`${h.url}/#/${CENTRE}`)
-  const view = page.locator(`.mu-page:visible[data-route="${CENTRE}"]`)
+  const view = pageOf(page, CENTRE)
   await view.locator('.coupon-centre__tab').first().waitFor()
   return view
-}
-
-async function waitFor(check, message, timeout = 10000) {
-  const end = Date.now() + timeout
-  for (;;) {
-    const value = await check()
-    if (value) return value
-    if (Date.now() > end) throw new Error(`timed out waiting for ${message}`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
 }
 
 const tabTexts = (view) => view.locator('.coupon-centre__tab').allInnerTexts()
@@ -60,10 +36,9 @@ async function backgroundsDrawn(page) {
 describe('coupon centre', () => {
   h.test('counts, the three tabs, the explanation and the way to shop', async ({ page, screenshot }) => {
     const view = await openCentre(page)
-    await waitFor(
-      async () => (await tabTexts(view)).join() === '未使用(18),已使用(2),已过期(1)',
-      'the counts',
-    )
+    await waitFor(async () => (await tabTexts(view)).join() === '未使用(18),已使用(2),已过期(1)', {
+      message: 'the counts',
+    })
     const usable = listOf(view, 0)
     await usable.locator('.centre-coupon').nth(8).waitFor()
     assert.deepEqual(h.mockLog(COUPONS)[0].query, {
@@ -102,7 +77,7 @@ describe('coupon centre', () => {
     assert.equal(await expired.locator('.centre-coupon__amount').innerText(), '8折')
     h.clearMockLog()
     await view.locator('.coupon-centre__tab').nth(0).click()
-    await waitFor(() => h.mockLog(COUPONS).length, 'the reload')
+    await waitFor(() => h.mockLog(COUPONS).length, { message: 'the reload' })
     assert.equal(h.mockLog(COUPONS)[0].query.valid, 'true')
     assert.equal(
       await expired.locator('.centre-coupon.is-grey').count(),

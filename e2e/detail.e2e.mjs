@@ -5,8 +5,16 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { imagesLoaded, useHarness, waitFor } from './harness.mjs'
-import { pictureFor } from '../mock/fixtures/pictures.mjs'
+import {
+  imagesLoaded,
+  pageOf,
+  routeImageCdn,
+  signInStored,
+  useHarness,
+  visible,
+  visibleToast,
+  waitFor,
+} from './harness.mjs'
 import { productById, products } from '../mock/fixtures/products.mjs'
 import { exchangeRate } from '../mock/fixtures/common.mjs'
 import { translatePieces } from '../mock/fixtures/translations.mjs'
@@ -14,31 +22,10 @@ import { ARTICLE_HOST } from '../mock/fixtures/explain.mjs'
 import { CART_OF_DEFAULT_USER } from '../mock/endpoints/cart.mjs'
 
 const h = useHarness()
-const CDN_HOST = process.env.VITE_IMAGE_CDN_HOST || 'img.muheyougou.example'
 const HOME = 'pages/index/index'
 const DETAIL = 'package_common/commodityDetail/index'
 /** on sale, a discount, two photos, a well-rated seller who pays the freight, comments */
 const LISTING_ID = 'm25580297834'
-
-/** The image CDN of the tests is the fake service's generated pictures. */
-async function routeImageCdn(page) {
-  await page.context().route(
-    (url) => url.hostname === CDN_HOST,
-    async (route) => {
-      const { pathname } = new URL(route.request().url())
-      const picture = pictureFor(pathname)
-      if (picture) return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: picture })
-      const res = await fetch(
-        `${h.url}${pathname.startsWith('/__mock/img/') ? '' : '/__mock/img'}${pathname}`,
-      )
-      return route.fulfill({
-        status: res.status,
-        contentType: res.headers.get('content-type') ?? 'image/svg+xml',
-        body: Buffer.from(await res.arrayBuffer()),
-      })
-    },
-  )
-}
 
 /** The service's article host answers over https with the bodies the fake service keeps. */
 async function routeArticleHost(page) {
@@ -59,9 +46,6 @@ async function routeArticleHost(page) {
   )
 }
 
-const visible = (page) => page.locator('.mu-page:visible')
-const pageOf = (page, route) => page.locator(`.mu-page:visible[data-route="${route}"]`)
-
 async function openDetail(page, id = LISTING_ID) {
   await page.goto(`${h.url}/#/${DETAIL}?product_id=${encodeURIComponent(id)}`)
   return openDetailShown(page)
@@ -75,23 +59,17 @@ async function openDetailShown(page) {
 }
 
 /** Signs the browser in and hands the app its user, as the login page would. */
-async function signedIn(page) {
-  const user = await h.signIn(page)
-  await page.goto(`${h.url}/#/package_common/commonView/index`)
-  await page.evaluate((record) => localStorage.setItem('mu_user_info', JSON.stringify(record)), user)
-  return user
-}
+const signedIn = (page) => signInStored(h, page)
 
 const effectivePrice = (p) => p.price - (p.discounts ? p.discounts.total_return_absolute : 0)
 const jpPrice2RMB = (yen) => Math.ceil(yen * exchangeRate().jp * 10) / 10
-const toast = (page) => page.locator('.mu-toast:visible')
 
 describe('product detail', () => {
   h.test(
     'opened from the home page: the yuan estimate is the rate times the effective price',
     { timeout: 90000 },
     async ({ page, screenshot }) => {
-      await routeImageCdn(page)
+      await routeImageCdn(h, page, { otherwise: 'mockImages' })
       await page.goto(`${h.url}/#/${HOME}`)
       const home = pageOf(page, HOME)
       await home.locator('.mercari').first().waitFor()
@@ -157,7 +135,7 @@ describe('product detail', () => {
   h.test(
     'the translation switch sends one batch request and shows the fake translation',
     async ({ page }) => {
-      await routeImageCdn(page)
+      await routeImageCdn(h, page, { otherwise: 'mockImages' })
       const detail = await openDetail(page)
       const listing = productById(LISTING_ID)
       h.clearMockLog()
@@ -190,18 +168,18 @@ describe('product detail', () => {
     const heart = detail.locator('.detail-header__heart')
     assert.equal(await heart.getAttribute('aria-pressed'), 'false')
     await heart.click()
-    await toast(page).filter({ hasText: '收藏成功' }).waitFor()
+    await visibleToast(page).filter({ hasText: '收藏成功' }).waitFor()
     assert.equal(await heart.getAttribute('aria-pressed'), 'true')
     assert.ok(h.mock.db.collections.products[user._id].some((p) => p.id === LISTING_ID))
     await heart.click()
-    await toast(page).filter({ hasText: '取消收藏成功' }).waitFor()
+    await visibleToast(page).filter({ hasText: '取消收藏成功' }).waitFor()
     assert.equal(await heart.getAttribute('aria-pressed'), 'false')
     assert.ok(!h.mock.db.collections.products[user._id].some((p) => p.id === LISTING_ID))
 
     const badge = detail.locator('.goods-action-bar__badge')
     assert.equal(await badge.innerText(), String(CART_OF_DEFAULT_USER.length))
     await detail.locator('.goods-action-bar__button', { hasText: '加入购物车' }).click()
-    await toast(page).filter({ hasText: '加入购物车成功' }).waitFor()
+    await visibleToast(page).filter({ hasText: '加入购物车成功' }).waitFor()
     await waitFor(async () => (await badge.innerText()) === String(CART_OF_DEFAULT_USER.length + 1), {
       message: 'the cart count to rise',
     })
@@ -227,7 +205,7 @@ describe('product detail', () => {
   })
 
   h.test('the photo preview opens the viewer at the tapped photo', async ({ page, screenshot }) => {
-    await routeImageCdn(page)
+    await routeImageCdn(h, page, { otherwise: 'mockImages' })
     const listing = productById(LISTING_ID)
     const detail = await openDetail(page)
     assert.equal(await detail.locator('.photo-swipe__counter').innerText(), `1/${listing.photos.length}`)
@@ -281,7 +259,7 @@ describe('product detail', () => {
       await screenshot('detail-messages')
       await textarea.fill('请问还有货吗？')
       await detail.locator('.commodity-detail__send').click()
-      await toast(page).filter({ hasText: '留言成功，等待审核后发送给卖家' }).waitFor()
+      await visibleToast(page).filter({ hasText: '留言成功，等待审核后发送给卖家' }).waitFor()
       assert.equal(await textarea.inputValue(), '')
       const [sent] = h.mockLog('/api/product_communicate/add')
       assert.equal(sent.body.msg, '请问还有货吗？')
@@ -292,7 +270,7 @@ describe('product detail', () => {
   h.test(
     "the seller page lists the seller's goods, and the reviews page translates a review",
     async ({ page, screenshot }) => {
-      await routeImageCdn(page)
+      await routeImageCdn(h, page, { otherwise: 'mockImages' })
       const listing = productById(LISTING_ID)
       const detail = await openDetail(page)
       await detail.locator('.seller-card').click()

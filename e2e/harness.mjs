@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { startMockServer } from '../mock/server.mjs'
 import { DEFAULT_ACCOUNT } from '../mock/fixtures/users.mjs'
+import { pictureFor } from '../mock/fixtures/pictures.mjs'
 
 export const ROOT_DIR = fileURLToPath(new URL('..', import.meta.url))
 export const DIST_DIR = path.join(ROOT_DIR, 'dist')
@@ -28,6 +29,8 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ]
 export { DEFAULT_ACCOUNT }
+/** the image CDN the built app draws its pictures from */
+export const CDN_HOST = process.env.VITE_IMAGE_CDN_HOST || 'img.muheyougou.example'
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
 // 1×1 grey PNG for images the app asks of hosts outside the test (the image CDN)
@@ -310,6 +313,116 @@ export function waitForRoute(page, route, timeout = 10000) {
     route,
     { timeout },
   )
+}
+
+/** The page of the app now shown. */
+export const visible = (page) => page.locator('.mu-page:visible')
+
+/** The shown page of the app if it is the route. */
+export const pageOf = (page, route) => page.locator(`.mu-page:visible[data-route="${route}"]`)
+
+/** The toast now shown. */
+export const visibleToast = (page) => page.locator('.mu-toast:visible')
+
+/** The text of a toast that says `text`. */
+export const toastText = (page, text) => page.locator('.mu-toast .van-toast__text', { hasText: text }).first()
+
+/** Waits for a toast that says `text` (the first: an earlier one may still be fading out). */
+export function expectToast(page, text) {
+  return toastText(page, text).waitFor()
+}
+
+/** Has every document the page loads start with `user` as the app's stored user. */
+export function keepUser(page, user) {
+  return page.addInitScript((u) => localStorage.setItem('mu_user_info', JSON.stringify(u)), user)
+}
+
+/** Signs the page in at the fake service and keeps the user for the app (`keepUser`); answers the user. */
+export async function signInKept(h, page, account) {
+  const user = await h.signIn(page, account)
+  await keepUser(page, user)
+  return user
+}
+
+/** Opens the app on a plain page and stores `user` as its user (read by the app when it next loads). */
+export async function storeUser(h, page, user) {
+  await page.goto(`${h.url}/#/package_common/commonView/index`)
+  await page.evaluate((record) => localStorage.setItem('mu_user_info', JSON.stringify(record)), user)
+}
+
+/** Signs the page in at the fake service and stores the user for the app; answers the user. */
+export async function signInStored(h, page, account) {
+  const user = await h.signIn(page, account)
+  await storeUser(h, page, user)
+  return user
+}
+
+/**
+ * Serves the image CDN from the catalogue's drawn pictures. A picture the catalogue does not draw
+ * comes, by `otherwise`, from the fake service at the same path ('service'), from its generated
+ * pictures under /__mock/img ('mockImages'), or is missing (404, 'missing').
+ */
+export async function routeImageCdn(h, page, { otherwise = 'service' } = {}) {
+  await page.context().route(
+    (url) => url.hostname === CDN_HOST,
+    async (route) => {
+      const { pathname } = new URL(route.request().url())
+      const picture = pictureFor(pathname)
+      if (picture) return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: picture })
+      if (otherwise === 'missing') return route.fulfill({ status: 404, body: '' })
+      const mockImages = otherwise === 'mockImages'
+      const prefix = mockImages && !pathname.startsWith('/__mock/img/') ? '/__mock/img' : ''
+      const res = await fetch(`${h.url}${prefix}${pathname}`)
+      return route.fulfill({
+        status: res.status,
+        contentType: res.headers.get('content-type') ?? (mockImages ? 'image/svg+xml' : 'image/png'),
+        body: Buffer.from(await res.arrayBuffer()),
+      })
+    },
+  )
+}
+
+/** Opens the route and waits until it is the shown page; answers that page. */
+export async function openPage(h, page, route) {
+  await page.goto(`${h.url}/#/${route}`)
+  const view = pageOf(page, route)
+  await view.waitFor()
+  return view
+}
+
+/**
+ * Opens `hash` (a route, with its query if any; `search` goes before the hash) and waits until its
+ * page is in the document.
+ */
+export async function openRoute(h, page, hash, search = '') {
+  await page.goto(`${h.url}/${search}#/${hash}`)
+  await page.waitForSelector(`.mu-page[data-route="${hash.split('?')[0]}"]`)
+}
+
+/** Opens the route (with its query if any) and waits until it is the visible page (`waitForRoute`). */
+export async function goToRoute(h, page, route) {
+  await page.goto(`${h.url}/#/${route}`)
+  await waitForRoute(page, route.split('?')[0])
+}
+
+/** Slides the element 200 px to the left with real touch events, as a finger would. */
+export async function swipeLeft(page, locator) {
+  const box = await locator.boundingBox()
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const point = (x) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(box.x + box.width - 20),
+  })
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(box.x + box.width - 20 - step * 25),
+    })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 /** Waits until every picture of the visible page that starts within the screen has loaded. */

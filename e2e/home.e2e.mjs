@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { imagesLoaded, useHarness, waitFor } from './harness.mjs'
+import { imagesLoaded, openPage, pageOf, storeUser, useHarness, visible, waitFor } from './harness.mjs'
 
 const h = useHarness()
 const HOME = 'pages/index/index'
@@ -15,23 +15,17 @@ const HOME = 'pages/index/index'
  * placeholder for any other address.
  */
 
-const visible = (page) => page.locator('.mu-page:visible')
-
-async function open(page, route = HOME) {
-  await page.goto(`${h.url}/#/${route}`)
-  await page.locator(`.mu-page:visible[data-route="${route}"]`).waitFor()
-}
+const open = (page, route = HOME) => openPage(h, page, route)
 
 /** Signs the browser in and hands the app its user, as the login page would. */
 async function signedIn(page, { cookie = true } = {}) {
   const user = cookie
     ? await h.signIn(page)
     : { _id: '65f1c2a9e4b0a1d2c3f4a5b6', id: 100234, name: '林小禾', phone: '13800138000' }
-  await page.goto(`${h.url}/#/package_common/commonView/index`)
-  await page.evaluate((record) => localStorage.setItem('mu_user_info', JSON.stringify(record)), user)
+  await storeUser(h, page, user)
   await page.goto(`${h.url}/#/${HOME}`)
   await page.reload()
-  await page.locator(`.mu-page:visible[data-route="${HOME}"]`).waitFor()
+  await pageOf(page, HOME).waitFor()
   return user
 }
 

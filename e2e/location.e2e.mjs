@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { useHarness } from './harness.mjs'
+import { expectToast, useHarness, visible, waitFor, waitForRoute } from './harness.mjs'
 
 const h = useHarness()
 const LIST = 'pages/location/list'
@@ -13,30 +13,7 @@ const FORM = 'pages/location/add'
 const USER_ID = '65f1c2a9e4b0a1d2c3f4a5b6'
 const ORDER_ID = '66c0d5e1a2b3c4d5e6f70a11'
 
-const visible = (page) => page.locator('.mu-page:visible')
 const book = () => h.mock.db.addressBooks[USER_ID]
-
-function waitForRoute(page, route, timeout = 10000) {
-  return page.waitForFunction(
-    (r) => document.querySelector('.mu-page:not([style*="none"])')?.dataset.route === r,
-    route,
-    { timeout },
-  )
-}
-
-function expectToast(page, text) {
-  return page.locator('.mu-toast .van-toast__text', { hasText: text }).first().waitFor()
-}
-
-async function waitFor(check, { timeout = 10000, message = 'condition' } = {}) {
-  const end = Date.now() + timeout
-  for (;;) {
-    const value = await check()
-    if (value) return value
-    if (Date.now() > end) throw new Error(`timed out waiting for ${message}`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
 
 /** Signs in and opens a route above the self centre, as its service entry would. */
 async function openAboveSelf(page, route, query = '') {

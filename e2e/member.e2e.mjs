@@ -4,7 +4,17 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { DEFAULT_ACCOUNT, useHarness, waitFor, waitForRoute } from './harness.mjs'
+import {
+  CDN_HOST,
+  DEFAULT_ACCOUNT,
+  expectToast,
+  goToRoute,
+  signInKept,
+  useHarness,
+  visible,
+  waitFor,
+  waitForRoute,
+} from './harness.mjs'
 
 const h = useHarness()
 const VIP_ACCOUNT = { phone: '13900139000', password: 'vip99pass' }
@@ -14,15 +24,11 @@ const LEVEL = 'package_common/mine/level'
 const BINDING = 'pages/self/bindingOid'
 const WECHAT_HOST = 'open.weixin.qq.com'
 
-const visible = (page) => page.locator('.mu-page:visible')
 const serverUser = (phone) => h.mock.db.users.find((u) => u.phone === phone)
-const expectToast = (page, text) =>
-  page.locator('.mu-toast .van-toast__text', { hasText: text }).first().waitFor()
 const settled = (page) => page.waitForFunction(() => document.getAnimations().length === 0)
 const noToasts = (page) =>
   page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((t) => t.checkVisibility()))
 
-const CDN_HOST = process.env.VITE_IMAGE_CDN_HOST || 'img.muheyougou.example'
 const svg = (w, hgt, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${hgt}" viewBox="0 0 ${w} ${hgt}">${body}</svg>`
 const gradient = (id, a, b, angle = 'x2="1" y2="1"') =>
@@ -111,10 +117,8 @@ async function routePictures(page) {
 /** Signs in, keeps the user where the store looks for it and opens the route. */
 async function open(page, route, account = DEFAULT_ACCOUNT) {
   await routePictures(page)
-  const user = await h.signIn(page, account)
-  await page.addInitScript((u) => localStorage.setItem('mu_user_info', JSON.stringify(u)), user)
-  await page.goto(`${h.url}/#/${route}`)
-  await waitForRoute(page, route)
+  const user = await signInKept(h, page, account)
+  await goToRoute(h, page, route)
   return user
 }
 

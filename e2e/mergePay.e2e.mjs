@@ -6,12 +6,10 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { useHarness } from './harness.mjs'
-import { pictureFor } from '../mock/fixtures/pictures.mjs'
+import { pageOf, routeImageCdn, signInKept, useHarness, visibleToast } from './harness.mjs'
 import { ORDER_IDS } from '../mock/fixtures/orderList.mjs'
 
 const h = useHarness()
-const CDN_HOST = process.env.VITE_IMAGE_CDN_HOST || 'img.muheyougou.example'
 const LIST = 'package_common/order/orderList'
 const MERGE_PAY = 'package_common/order/mergeConfirm'
 const MERGE = 'package_common/order/merge/merge'
@@ -21,32 +19,12 @@ const VERIFY = '/api/order/goAllPay/verify'
 const CREATE = '/api/order/goAllPay/create_order'
 const USER_KEY = 'select_orders_100234'
 
-const visiblePage = (page, route) => page.locator(`.mu-page:visible[data-route="${route}"]`)
-const toast = (page) => page.locator('.mu-toast:visible')
 const compact = (text) => text.replace(/\s+/g, '')
-
-async function routeImageCdn(page) {
-  await page.context().route(
-    (url) => url.hostname === CDN_HOST,
-    async (route) => {
-      const { pathname } = new URL(route.request().url())
-      const picture = pictureFor(pathname)
-      if (picture) return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: picture })
-      const res = await fetch(`${h.url}${pathname}`)
-      return route.fulfill({
-        status: res.status,
-        contentType: res.headers.get('content-type') ?? 'image/png',
-        body: Buffer.from(await res.arrayBuffer()),
-      })
-    },
-  )
-}
 
 /** Signs in: the cookie and the app's stored user. */
 async function signIn(page) {
-  const user = await h.signIn(page)
-  await page.addInitScript((u) => localStorage.setItem('mu_user_info', JSON.stringify(u)), user)
-  await routeImageCdn(page)
+  const user = await signInKept(h, page)
+  await routeImageCdn(h, page)
   return user
 }
 
@@ -67,7 +45,7 @@ async function waitForLog(apiPath, count) {
 }
 
 async function settled(page, view) {
-  await view.locator('.mc-footer__pay:not(.van-button--loading)').waitFor()
+  await view.locator('.checkout-footer__pay:not(.van-button--loading)').waitFor()
   await view.locator('.pay-method-selector__row[aria-checked="true"]').waitFor()
   await page.evaluate(() => document.fonts.ready)
   await page.waitForFunction(() =>
@@ -80,7 +58,7 @@ describe('merged payment', () => {
     const held = bindCoupon(ORDER_IDS.unpaidInvalid, '新人专享券')
     await signIn(page)
     await page.goto(`${h.url}/#/${LIST}?keyId=not_pay`)
-    const list = visiblePage(page, LIST)
+    const list = pageOf(page, LIST)
     const tab = list.locator('.order-tab[data-tab="not_pay"]')
     await tab.locator(`.order-row[data-id="${ORDER_IDS.unpaid}"]`).waitFor()
     await tab.locator('.order-tab__all').click()
@@ -88,7 +66,7 @@ describe('merged payment', () => {
     const usableAnswer = h.waitForApi(page, COUPONS)
     await tab.locator('.order-tab__merge').click()
 
-    const view = visiblePage(page, MERGE_PAY)
+    const view = pageOf(page, MERGE_PAY)
     await view.waitFor()
     const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key)), USER_KEY)
     const ids = stored.map((o) => o.id)
@@ -117,7 +95,7 @@ describe('merged payment', () => {
       [...orderCoupons.body.ids].sort(),
       [held._id, ...usable.slice(0, 3).map((c) => c._id)].sort(),
     )
-    assert.equal(await view.locator('.mc-coupon__label').innerText(), '使用优惠券 4 张')
+    assert.equal(await view.locator('.coupon-row__label').innerText(), '使用优惠券 4 张')
     assert.equal(await view.locator('.mc-order').count(), 4)
     const detail = compact(await view.locator('.mc-detail').innerText())
     assert.match(detail, /订单数量4个/)
@@ -132,7 +110,7 @@ describe('merged payment', () => {
 
     // the pane: drop one coupon and confirm
     h.clearMockLog()
-    await view.locator('.mc-coupon').click()
+    await view.locator('.coupon-row').click()
     const pane = page.locator('.coupon-pane:visible')
     await pane.locator('.coupon-card.is-chosen').first().waitFor()
     await page.waitForTimeout(350)
@@ -144,18 +122,18 @@ describe('merged payment', () => {
     const holder = new Map([[held._id, ORDER_IDS.unpaidInvalid], ...open.map((id, k) => [usable[k]._id, id])])
     const droppedId = [held, ...usable].find((c) => c.name === dropped)._id
     assert.deepEqual(h.mockLog(CHANGE)[0].body, { order_id: holder.get(droppedId), vip_coupon_id: '' })
-    await view.locator('.mc-coupon__label', { hasText: '使用优惠券 3 张' }).waitFor()
+    await view.locator('.coupon-row__label', { hasText: '使用优惠券 3 张' }).waitFor()
 
     // pay all four at once
     h.clearMockLog()
-    await view.locator('.mc-footer__pay').click()
+    await view.locator('.checkout-footer__pay').click()
     await page.locator('.mu-web-window').waitFor()
     assert.equal(h.mockLog(VERIFY).length, 0)
     assert.deepEqual(h.mockLog(CREATE)[0].body.order_ids, ids)
     const frame = page.frameLocator('.mu-web-window__frame')
     await frame.locator('button.pay').click()
     await page.locator('.mu-web-window').waitFor({ state: 'detached' })
-    await visiblePage(page, 'package_common/commonView/paySuccess').waitFor()
+    await pageOf(page, 'package_common/commonView/paySuccess').waitFor()
     // the hand-over went with the page
     assert.equal(await page.evaluate((key) => localStorage.getItem(key), USER_KEY), null)
   })
@@ -168,12 +146,12 @@ describe('merged payment', () => {
       [`select_orders_${user.id}`, [order]],
     )
     await page.goto(`${h.url}/#/${MERGE_PAY}`)
-    const view = visiblePage(page, MERGE_PAY)
+    const view = pageOf(page, MERGE_PAY)
     await settled(page, view)
     assert.equal(await view.locator('.mc-order').count(), 1)
     h.mock.db.payments.verifyAnswer = 0
-    await view.locator('.mc-footer__pay').click()
-    await toast(page).filter({ hasText: '订单已支付' }).waitFor()
+    await view.locator('.checkout-footer__pay').click()
+    await visibleToast(page).filter({ hasText: '订单已支付' }).waitFor()
     assert.deepEqual(
       h.mockLog(VERIFY).map((e) => e.body),
       [{ order_id: ORDER_IDS.unpaid }],
@@ -190,13 +168,13 @@ describe('merged payment', () => {
     )
     h.setFault(COUPONS, 'fail', { info: '优惠券服务维护中', times: 1 })
     await page.goto(`${h.url}/#/${MERGE_PAY}`)
-    const view = visiblePage(page, MERGE_PAY)
-    await toast(page).filter({ hasText: '优惠券服务维护中' }).waitFor()
+    const view = pageOf(page, MERGE_PAY)
+    await visibleToast(page).filter({ hasText: '优惠券服务维护中' }).waitFor()
     await settled(page, view)
     assert.equal(h.mockLog(CHANGE).length, 0)
-    assert.equal(await view.locator('.mc-coupon__label').innerText(), '选择优惠券')
+    assert.equal(await view.locator('.coupon-row__label').innerText(), '选择优惠券')
     assert.equal(compact(await view.locator('.mc-detail__coupon').innerText()), '暂无优惠')
-    await view.locator('.mc-footer__pay').click()
+    await view.locator('.checkout-footer__pay').click()
     await page.locator('.mu-web-window').waitFor()
     assert.deepEqual(h.mockLog(CREATE)[0].body.order_ids, [ORDER_IDS.unpaid, ORDER_IDS.formResolved])
   })
@@ -206,7 +184,7 @@ describe('merge application', () => {
   h.test('the first step, with its details panel', async ({ page, screenshot }) => {
     await signIn(page)
     await page.goto(`${h.url}/#/${MERGE}`)
-    const view = visiblePage(page, MERGE)
+    const view = pageOf(page, MERGE)
     await view.locator('.merge-steps').waitFor()
     assert.equal(compact(await view.locator('.merge-apply__heading').innerText()), '合单商品选择(0)')
     assert.equal(compact(await view.locator('.merge-footer__sum').innerText()), '共0个订单，合单后重量0g')

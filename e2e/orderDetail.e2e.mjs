@@ -5,13 +5,11 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { useHarness } from './harness.mjs'
-import { pictureFor } from '../mock/fixtures/pictures.mjs'
+import { pageOf, routeImageCdn, useHarness, visibleToast } from './harness.mjs'
 import { ORDER_IDS } from '../mock/fixtures/orderList.mjs'
 import { DETAIL_ORDER_IDS } from '../mock/fixtures/orderDetail.mjs'
 
 const h = useHarness()
-const CDN_HOST = process.env.VITE_IMAGE_CDN_HOST || 'img.muheyougou.example'
 const LIST = 'package_common/order/orderList'
 const DETAIL = 'package_common/order/orderDetail'
 const VERIFY = '/api/order/goAllPay/verify'
@@ -19,30 +17,13 @@ const CREATE = '/api/order/goAllPay/create_order'
 const CHANGE_COUPON = '/api/order/change_coupon'
 const ACCEPT = '/api/order/use_confirm_service'
 
-async function routeImageCdn(page) {
-  await page.context().route(
-    (url) => url.hostname === CDN_HOST,
-    async (route) => {
-      const { pathname } = new URL(route.request().url())
-      const picture = pictureFor(pathname)
-      if (picture) return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: picture })
-      const res = await fetch(`${h.url}${pathname}`)
-      return route.fulfill({
-        status: res.status,
-        contentType: res.headers.get('content-type') ?? 'image/png',
-        body: Buffer.from(await res.arrayBuffer()),
-      })
-    },
-  )
-}
-
 async function signedIn(page) {
   const user = await h.signIn(page)
   await page.addInitScript((u) => {
     // the init script runs in every frame; only the app's own may hold the user
     if (window.top === window) localStorage.setItem('mu_user_info', JSON.stringify(u))
   }, user)
-  await routeImageCdn(page)
+  await routeImageCdn(h, page)
   return user
 }
 
@@ -50,7 +31,7 @@ async function signedIn(page) {
 async function openDetail(page, id) {
   await signedIn(page)
   await page.goto(`${h.url}/#/${DETAIL}?id=${encodeURIComponent(id)}`)
-  const detail = page.locator(`.mu-page:visible[data-route="${DETAIL}"]`)
+  const detail = pageOf(page, DETAIL)
   await detail.locator(`.order-detail__sections[data-id="${id}"]`).waitFor()
   await waitForStatus(detail)
   return detail
@@ -65,7 +46,6 @@ async function waitForStatus(detail) {
     )
 }
 
-const toast = (page) => page.locator('.mu-toast:visible')
 const section = (detail, name) => detail.locator(`[data-section="${name}"]`)
 const compact = (text) => text.replace(/\s+/g, '')
 
@@ -102,10 +82,10 @@ describe('order detail', () => {
   h.test('opens from the order list and pays with the preselected coupon', async ({ page }) => {
     await signedIn(page)
     await page.goto(`${h.url}/#/${LIST}?keyId=not_pay`)
-    const list = page.locator(`.mu-page:visible[data-route="${LIST}"]`)
+    const list = pageOf(page, LIST)
     const row = list.locator(`.order-tab[data-tab="not_pay"] .order-row[data-id="${ORDER_IDS.unpaid}"]`)
     await row.locator('[data-action="detail"]').click()
-    const detail = page.locator(`.mu-page:visible[data-route="${DETAIL}"]`)
+    const detail = pageOf(page, DETAIL)
     await detail.locator(`.order-detail__sections[data-id="${ORDER_IDS.unpaid}"]`).waitFor()
     await waitForStatus(detail)
     assert.equal(await detail.locator('[data-test="status"]').innerText(), '订单待支付')
@@ -180,13 +160,13 @@ describe('order detail', () => {
     h.mock.db.payments.verifyAnswer = 0
     h.clearMockLog()
     await detail.locator('[data-action="pay"]').click()
-    await toast(page).filter({ hasText: '订单已支付' }).waitFor()
+    await visibleToast(page).filter({ hasText: '订单已支付' }).waitFor()
     assert.equal(h.mockLog(CHANGE_COUPON).length, 0)
     assert.equal(h.mockLog(CREATE).length, 0)
     // the guard is cleared: a second tap asks again
-    await toast(page).waitFor({ state: 'hidden' })
+    await visibleToast(page).waitFor({ state: 'hidden' })
     await detail.locator('[data-action="pay"]').click()
-    await toast(page).filter({ hasText: '订单已支付' }).waitFor()
+    await visibleToast(page).filter({ hasText: '订单已支付' }).waitFor()
     assert.equal(h.mockLog(VERIFY).length, 2)
   })
 
@@ -214,7 +194,7 @@ describe('order detail', () => {
     await modal.waitFor()
     assert.match(await modal.innerText(), /商品确认无误，可以入库。\s*如有问题请联系客服！/)
     await modal.locator('.van-dialog__confirm').click()
-    await toast(page).filter({ hasText: '提交申请成功' }).waitFor()
+    await visibleToast(page).filter({ hasText: '提交申请成功' }).waitFor()
     assert.deepEqual(h.mockLog(ACCEPT)[0].body, {
       order_id: ORDER_IDS.confirmWaiting,
       confirm_state: 'complete',
@@ -226,7 +206,7 @@ describe('order detail', () => {
   h.test('opens the web chat for the order', async ({ page }) => {
     const user = await signedIn(page)
     await page.goto(`${h.url}/#/${DETAIL}?id=${DETAIL_ORDER_IDS.unprocessed}`)
-    const detail = page.locator(`.mu-page:visible[data-route="${DETAIL}"]`)
+    const detail = pageOf(page, DETAIL)
     const confirm = section(detail, 'confirm')
     await confirm.waitFor()
     assert.match(await confirm.innerText(), /待客服返图/)
@@ -288,8 +268,8 @@ describe('order detail', () => {
     await signedIn(page)
     h.setFault('/api/order/detail', 'fail', { info: '订单查询失败', times: 1 })
     await page.goto(`${h.url}/#/${DETAIL}?id=${ORDER_IDS.finished}`)
-    await toast(page).filter({ hasText: '订单查询失败' }).waitFor()
-    const detail = page.locator(`.mu-page:visible[data-route="${DETAIL}"]`)
+    await visibleToast(page).filter({ hasText: '订单查询失败' }).waitFor()
+    const detail = pageOf(page, DETAIL)
     const scroller = detail.locator('.mu-paging__scroll')
     await pullDown(page, scroller)
     await detail.locator(`.order-detail__sections[data-id="${ORDER_IDS.finished}"]`).waitFor()

@@ -7,7 +7,16 @@
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
 import { deflateSync } from 'node:zlib'
-import { relayBucket, useHarness, waitFor, waitForRoute } from './harness.mjs'
+import {
+  goToRoute,
+  relayBucket,
+  signInKept,
+  toastText,
+  useHarness,
+  visible,
+  waitFor,
+  waitForRoute,
+} from './harness.mjs'
 import { ORDER_IDS } from '../mock/fixtures/orderList.mjs'
 
 const h = useHarness()
@@ -16,9 +25,6 @@ const LIST = 'package_common/order/orderList'
 const CREATE = '/api/order/create/with_customer'
 const UPDATE = '/api/order/update/with_customer'
 const UPLOADED = /^https:\/\/127\.0\.0\.1:\d+\/upload_file\/\d{8}\/[0-9a-f]{32}\.png$/
-
-const visible = (page) => page.locator('.mu-page:visible')
-const toast = (page, text) => page.locator('.mu-toast .van-toast__text', { hasText: text }).first()
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n
@@ -71,11 +77,9 @@ const PAY_CODE = {
 
 /** Signs in (the cookie and the app's stored user) and opens a route of the app. */
 async function openSignedIn(page, route) {
-  const user = await h.signIn(page)
-  await page.addInitScript((u) => localStorage.setItem('mu_user_info', JSON.stringify(u)), user)
+  const user = await signInKept(h, page)
   await relayBucket(page, h.bucketUrl)
-  await page.goto(`${h.url}/#/${route}`)
-  await waitForRoute(page, route.split('?')[0])
+  await goToRoute(h, page, route)
   return user
 }
 
@@ -94,7 +98,7 @@ async function upload(form, picker, files) {
   const chooser = form.page().waitForEvent('filechooser')
   await form.locator(`${picker} .van-uploader__upload`).click()
   await (await chooser).setFiles(files)
-  await toast(form.page(), '上传成功').waitFor()
+  await toastText(form.page(), '上传成功').waitFor()
 }
 
 async function settled(page) {
@@ -114,7 +118,7 @@ describe('user-filled order form', () => {
     await openSignedIn(page, FORM)
     const form = visible(page)
     assert.equal(await form.locator('.mu-navbar__title').innerText(), '填单购物')
-    await form.locator('.of-footer__submit').waitFor()
+    await form.locator('.checkout-footer__pay').waitFor()
     await settled(page)
     await screenshot('order-form-new')
 
@@ -132,12 +136,15 @@ describe('user-filled order form', () => {
     await form.locator('.of-message textarea').fill('请确认表带有无划痕')
     // 15800 + 500 + 800 + the confirmation fee; the count does not enter it
     const confirmPrice = h.mock.db.commonConfig.product_confirm_price
-    assert.equal(await form.locator('.of-footer__total').innerText(), `合计：${17100 + confirmPrice}日元`)
-    assert.match(await form.locator('.of-footer__rmb').innerText(), /^（约 [\d.]+ 人民币）$/)
+    assert.equal(
+      await form.locator('.checkout-footer__total').innerText(),
+      `合计：${17100 + confirmPrice}日元`,
+    )
+    assert.match(await form.locator('.checkout-footer__rmb').innerText(), /^（约 [\d.]+ 人民币）$/)
     await settled(page)
     await screenshot('order-form-filled')
 
-    await form.locator('.of-footer__submit').click()
+    await form.locator('.checkout-footer__pay').click()
     const sent = await h.waitForMockRequest(CREATE)
     assert.equal(sent.contentType, 'application/json')
     assert.equal(sent.body.photos.length, 2)
@@ -189,11 +196,11 @@ describe('user-filled order form', () => {
       await screenshot('order-form-rejected')
 
       await form.locator('.of-link input').fill('https://page.auctions.yahoo.co.jp/jp/auction/x5566778800')
-      await form.locator('.of-footer__submit').click()
+      await form.locator('.checkout-footer__pay').click()
       const sent = await h.waitForMockRequest(UPDATE)
       assert.equal(sent.body.order_id, ORDER_IDS.formRejected)
       assert.equal(sent.body.id, order.customer_create_info.id)
-      await toast(page, '操作成功').waitFor()
+      await toastText(page, '操作成功').waitFor()
       await waitForRoute(page, LIST)
       assert.equal(order.customer_create_info.state, 'pending')
       assert.equal(order.products[0].link_str, 'https://page.auctions.yahoo.co.jp/jp/auction/x5566778800')
@@ -210,10 +217,10 @@ describe('user-filled order form', () => {
       },
     )
     assert.equal(await form.locator('.of-name input').isDisabled(), true)
-    assert.equal(await form.locator('.of-footer__submit').count(), 0)
+    assert.equal(await form.locator('.checkout-footer__pay').count(), 0)
     assert.equal(await form.locator('.of-rejected').count(), 0)
     assert.equal(await form.locator('input:not([disabled]), textarea:not([disabled])').count(), 0)
-    assert.equal(await form.locator('.of-footer__total').innerText(), '合计：17100日元')
+    assert.equal(await form.locator('.checkout-footer__total').innerText(), '合计：17100日元')
     await settled(page)
     await screenshot('order-form-pending')
   })
@@ -221,8 +228,8 @@ describe('user-filled order form', () => {
   h.test('a refused form shows the reason and keeps its values', async ({ page }) => {
     await openSignedIn(page, FORM)
     const form = visible(page)
-    await form.locator('.of-footer__submit').click()
-    await toast(page, '操作失败').waitFor()
+    await form.locator('.checkout-footer__pay').click()
+    await toastText(page, '操作失败').waitFor()
     assert.deepEqual(await form.locator('.van-field__error-message').allInnerTexts(), [
       '请选择商品平台',
       '请输入名称',
@@ -236,8 +243,8 @@ describe('user-filled order form', () => {
     await form.locator('.of-price input').fill('6800')
     await upload(form, '.of-images', [BOX])
     h.setFault(CREATE, 'fail', { info: '商品链接格式不正确', times: 1 })
-    await form.locator('.of-footer__submit').click()
-    await toast(page, '商品链接格式不正确').waitFor()
+    await form.locator('.checkout-footer__pay').click()
+    await toastText(page, '商品链接格式不正确').waitFor()
     assert.equal(await form.locator('.of-name input').inputValue(), 'ドラゴンボール 全巻セット')
     assert.equal(await form.locator('.of-images .van-uploader__preview').count(), 1)
     assert.equal(await page.locator('.mu-page:visible').getAttribute('data-route'), FORM)

@@ -6,48 +6,26 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { useHarness } from './harness.mjs'
-import { pictureFor } from '../mock/fixtures/pictures.mjs'
+import { pageOf, routeImageCdn, signInKept, useHarness, visibleToast } from './harness.mjs'
 import { ORDER_IDS, PARCEL_IDS } from '../mock/fixtures/orderList.mjs'
 
 const h = useHarness()
-const CDN_HOST = process.env.VITE_IMAGE_CDN_HOST || 'img.muheyougou.example'
 const LIST = 'package_common/order/orderList'
 const VERIFY = '/api/order/goAllPay/verify'
 const CREATE = '/api/order/goAllPay/create_order'
 
-async function routeImageCdn(page) {
-  await page.context().route(
-    (url) => url.hostname === CDN_HOST,
-    async (route) => {
-      const { pathname } = new URL(route.request().url())
-      const picture = pictureFor(pathname)
-      if (picture) return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: picture })
-      // pictures the catalogue does not draw (other marketplaces, returned photos): the fake's placeholder
-      const res = await fetch(`${h.url}${pathname}`)
-      return route.fulfill({
-        status: res.status,
-        contentType: res.headers.get('content-type') ?? 'image/png',
-        body: Buffer.from(await res.arrayBuffer()),
-      })
-    },
-  )
-}
-
 /** Signs in (cookie and the app's stored user) and opens the order list with a query. */
 async function openList(page, query = '') {
-  const user = await h.signIn(page)
-  await page.addInitScript((u) => localStorage.setItem('mu_user_info', JSON.stringify(u)), user)
-  await routeImageCdn(page)
+  const user = await signInKept(h, page)
+  await routeImageCdn(h, page)
   await page.goto(`${h.url}/#/${LIST}${query}`)
-  const list = page.locator(`.mu-page:visible[data-route="${LIST}"]`)
+  const list = pageOf(page, LIST)
   await list.locator('.van-tabs').waitFor()
   return { list, user }
 }
 
 const tab = (list, key) => list.locator(`.order-tab[data-tab="${key}"]`)
 const orderRow = (list, key, id) => tab(list, key).locator(`.order-row[data-id="${id}"]`)
-const toast = (page) => page.locator('.mu-toast:visible')
 const compact = (text) => text.replace(/\s+/g, '')
 
 async function picturesReady(page) {
@@ -130,8 +108,8 @@ describe('order list', () => {
 
     // an order that may not be paid says why
     await orderRow(list, 'not_pay', ORDER_IDS.unpaidInvalid).locator('[data-action="pay"]').click()
-    await toast(page).filter({ hasText: '商品已被他人购买，订单已失效' }).waitFor()
-    await toast(page).waitFor({ state: 'hidden' })
+    await visibleToast(page).filter({ hasText: '商品已被他人购买，订单已失效' }).waitFor()
+    await visibleToast(page).waitFor({ state: 'hidden' })
 
     await row.locator('[data-action="pay"]').click()
     const popup = page.locator('.order-pay-popup')
@@ -139,7 +117,7 @@ describe('order list', () => {
     await page.waitForTimeout(350)
     await screenshot('orders-pay-popup')
     await popup.locator('.order-pay-popup__wait').click()
-    await toast(page).filter({ hasText: '订单尚未支付' }).waitFor()
+    await visibleToast(page).filter({ hasText: '订单尚未支付' }).waitFor()
     await popup.waitFor({ state: 'hidden' })
 
     await row.locator('[data-action="pay"]').click()
@@ -161,7 +139,7 @@ describe('order list', () => {
 
     // the paid order has moved to "已支付"
     await page.goto(`${h.url}/#/${LIST}?keyId=has_pay`)
-    const again = page.locator(`.mu-page:visible[data-route="${LIST}"]`)
+    const again = pageOf(page, LIST)
     await orderRow(again, 'has_pay', ORDER_IDS.unpaid).waitFor()
     assert.equal(
       await orderRow(again, 'has_pay', ORDER_IDS.unpaid).locator('.order-row__status').innerText(),
@@ -179,7 +157,7 @@ describe('order list', () => {
     await dialog.locator('.pay-method-selector__row').first().waitFor()
     h.mock.db.payments.verifyAnswer = 0
     await dialog.locator('.pay-method-dialog__pay').click()
-    await toast(page).filter({ hasText: '订单已支付' }).waitFor()
+    await visibleToast(page).filter({ hasText: '订单已支付' }).waitFor()
     assert.equal(h.mockLog(CREATE).length, 0)
     assert.equal(await page.locator('.mu-web-window').count(), 0)
 
@@ -199,7 +177,7 @@ describe('order list', () => {
     await modal.waitFor()
     assert.match(await modal.innerText(), /确定删除/)
     await modal.locator('.van-dialog__confirm').click()
-    await toast(page).filter({ hasText: '删除成功' }).waitFor()
+    await visibleToast(page).filter({ hasText: '删除成功' }).waitFor()
     await row.waitFor({ state: 'detached' })
     assert.deepEqual(h.mockLog('/api/order/remove_with_state')[0].body, {
       id: ORDER_IDS.unpaidExpired,
@@ -230,7 +208,7 @@ describe('order list', () => {
       await page.waitForTimeout(350)
       await screenshot('orders-confirm-popup')
       await popup.locator('.service-popup__submit').click()
-      await toast(page).filter({ hasText: '提交申请成功' }).waitFor()
+      await visibleToast(page).filter({ hasText: '提交申请成功' }).waitFor()
       await row.locator('[data-action="confirm"]').waitFor({ state: 'detached' })
       assert.deepEqual(h.mockLog('/api/order/use_confirm_service')[0].body, { order_id: ORDER_IDS.bought })
 
@@ -240,7 +218,7 @@ describe('order list', () => {
       const dialog = page.locator('.order-tab__deliver:visible')
       await dialog.locator('input').fill('4567-8901-2345')
       await dialog.locator('.van-dialog__confirm').click()
-      await toast(page).filter({ hasText: '添加成功' }).waitFor()
+      await visibleToast(page).filter({ hasText: '添加成功' }).waitFor()
       const sent = h.mockLog('/api/order/deliver_in_jp')[0]
       assert.match(sent.contentType, /application\/json/)
       assert.equal(sent.body.deliver_id_in_jp, '4567-8901-2345')
@@ -277,12 +255,12 @@ describe('order list', () => {
       await page.waitForTimeout(350)
       await screenshot('orders-camera-popup')
       await camera.locator('.service-popup__submit').click()
-      await toast(page).filter({ hasText: '提交申请成功' }).waitFor()
+      await visibleToast(page).filter({ hasText: '提交申请成功' }).waitFor()
       await paidRow.locator('.parcel-row__waiting', { hasText: '等待返图' }).waitFor()
 
       // nothing ticked, then two parcels
       await parcels.locator('.parcel-tab__apply').click()
-      await toast(page).filter({ hasText: '请选择包裹' }).waitFor()
+      await visibleToast(page).filter({ hasText: '请选择包裹' }).waitFor()
       await parcels.locator(`.parcel-row[data-id="${PARCEL_IDS.photos}"] .parcel-row__check`).click()
       await parcels.locator(`.parcel-row[data-id="${PARCEL_IDS.confirmed}"] .parcel-row__check`).click()
       assert.equal(

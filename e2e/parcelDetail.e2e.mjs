@@ -5,49 +5,36 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { imagesLoaded, useHarness, waitFor } from './harness.mjs'
-import { pictureFor } from '../mock/fixtures/pictures.mjs'
+import {
+  imagesLoaded,
+  pageOf,
+  routeImageCdn,
+  signInKept,
+  useHarness,
+  visibleToast,
+  waitFor,
+} from './harness.mjs'
 import { PARCEL_IDS } from '../mock/fixtures/orderList.mjs'
 
 const h = useHarness()
-const CDN_HOST = process.env.VITE_IMAGE_CDN_HOST || 'img.muheyougou.example'
 const DETAIL = 'package_common/order/parcelDetail'
 const LIST = 'package_common/order/orderList'
 
-async function routeImageCdn(page) {
-  await page.context().route(
-    (url) => url.hostname === CDN_HOST,
-    async (route) => {
-      const { pathname } = new URL(route.request().url())
-      const picture = pictureFor(pathname)
-      if (picture) return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: picture })
-      const res = await fetch(`${h.url}${pathname}`)
-      return route.fulfill({
-        status: res.status,
-        contentType: res.headers.get('content-type') ?? 'image/png',
-        body: Buffer.from(await res.arrayBuffer()),
-      })
-    },
-  )
-}
-
 async function signedIn(page) {
-  const user = await h.signIn(page)
-  await page.addInitScript((u) => localStorage.setItem('mu_user_info', JSON.stringify(u)), user)
-  await routeImageCdn(page)
+  const user = await signInKept(h, page)
+  await routeImageCdn(h, page)
   return user
 }
 
 /** Opens the detail of one parcel straight from its address and waits for its rows. */
 async function openDetail(page, id) {
   await page.goto(`${h.url}/#/${DETAIL}?id=${encodeURIComponent(id)}`)
-  const detail = page.locator(`.mu-page:visible[data-route="${DETAIL}"]`)
+  const detail = pageOf(page, DETAIL)
   await detail.locator('.pd-row').first().waitFor()
   return detail
 }
 
 const row = (detail, label) => detail.locator(`.pd-row[data-label="${label}"] .pd-row__value`)
-const toast = (page) => page.locator('.mu-toast:visible')
 const currentThumb = (detail) =>
   detail
     .locator('.photo-gallery__thumb')
@@ -63,11 +50,11 @@ describe('parcel detail', () => {
   h.test('from the parcel tab: rows, goods and the returned photos', async ({ page, screenshot }) => {
     await signedIn(page)
     await page.goto(`${h.url}/#/${LIST}?keyId=noApply`)
-    const list = page.locator(`.mu-page:visible[data-route="${LIST}"]`)
+    const list = pageOf(page, LIST)
     const photoRow = list.locator(`.parcel-row[data-id="${PARCEL_IDS.photos}"]`)
     await photoRow.waitFor()
     await photoRow.locator('[data-action="detail"]').click()
-    const detail = page.locator(`.mu-page:visible[data-route="${DETAIL}"]`)
+    const detail = pageOf(page, DETAIL)
     await detail.locator('.pd-row').first().waitFor()
 
     assert.deepEqual(h.mockLog('/api/storage/detail')[0].query, {
@@ -167,7 +154,7 @@ describe('parcel detail', () => {
     await camera.locator('textarea').fill('请拍摄外箱破损处')
     await camera.locator('.service-popup__agree').click()
     await camera.locator('.service-popup__submit').click()
-    await toast(page).filter({ hasText: '提交申请成功' }).waitFor()
+    await visibleToast(page).filter({ hasText: '提交申请成功' }).waitFor()
     await detail.locator('.pd-photos__state', { hasText: '等待返图...' }).waitFor()
     assert.equal(await detail.locator('.pd-footer').count(), 0)
     assert.equal(h.mockLog('/api/storage/request_pic')[0].body._id, PARCEL_IDS.paidPhotos)
@@ -188,14 +175,14 @@ describe('parcel detail', () => {
     await detail.locator('.pd-goods').click()
     await page.waitForURL(/orderDetail/)
     await page.goBack()
-    await toast(page).filter({ hasText: '系统繁忙，请稍后再试' }).waitFor()
+    await visibleToast(page).filter({ hasText: '系统繁忙，请稍后再试' }).waitFor()
     assert.equal(await row(detail, '包裹单号').innerText(), 'MH2409200003')
   })
 
   h.test('an address with no parcel id asks nothing', async ({ page }) => {
     await signedIn(page)
     await page.goto(`${h.url}/#/${DETAIL}?id=${encodeURIComponent('../x')}`)
-    await toast(page).filter({ hasText: '包裹不存在' }).waitFor()
+    await visibleToast(page).filter({ hasText: '包裹不存在' }).waitFor()
     assert.equal(h.mockLog('/api/storage/detail').length, 0)
   })
 })

@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { useHarness } from './harness.mjs'
+import { pageOf, signInKept, useHarness } from './harness.mjs'
 import { CART_OF_DEFAULT_USER } from '../mock/endpoints/cart.mjs'
 
 const h = useHarness()
@@ -20,16 +20,14 @@ const CONFIRM = 'package_common/commonView/payConfirm'
 const SUCCESS = 'package_common/commonView/paySuccess'
 const ORDER_CONFIRM = 'package_common/order/confirm'
 
-const visiblePage = (page, route) => page.locator(`.mu-page:visible[data-route="${route}"]`)
 const gatewayFrame = (page) => page.frameLocator('.mu-web-window__frame')
 
 /** Signs in and opens the order confirmation of `query`, its goods and payment methods drawn. */
 async function openConfirmation(page, query) {
-  const user = await h.signIn(page)
-  await page.addInitScript((u) => localStorage.setItem('mu_user_info', JSON.stringify(u)), user)
+  await signInKept(h, page)
   await page.goto(`${h.url}/#/${ORDER_CONFIRM}?${query}`)
-  const confirm = visiblePage(page, ORDER_CONFIRM)
-  await confirm.locator('.oc-coupon').waitFor()
+  const confirm = pageOf(page, ORDER_CONFIRM)
+  await confirm.locator('.coupon-row').waitFor()
   await confirm.locator('.pay-method-selector__row[aria-checked="true"]').waitFor()
   return confirm
 }
@@ -41,7 +39,7 @@ async function openConfirmation(page, query) {
 async function startPay(confirm, method, productIds) {
   await confirm.locator(`.pay-method-selector__row[data-method="${method}"]`).click()
   await confirm.locator(`.pay-method-selector__row[data-method="${method}"][aria-checked="true"]`).waitFor()
-  await confirm.locator('.oc-footer__pay').click()
+  await confirm.locator('.checkout-footer__pay').click()
   const path =
     productIds.length > 1 ? '/api/order/create/with_shopping_car_ids' : '/api/order/create/with_product_id'
   await h.waitForMockRequest(path)
@@ -102,7 +100,7 @@ describe('payment', () => {
 
       // the return page closed its window; the app verified and shows the result
       await page.locator('.mu-web-window').waitFor({ state: 'detached' })
-      const result = visiblePage(page, SUCCESS)
+      const result = pageOf(page, SUCCESS)
       await result.waitFor()
       assert.equal(await result.locator('.pay-success__title').innerText(), '支付成功')
       assert.deepEqual(
@@ -128,7 +126,7 @@ describe('payment', () => {
       await frame.locator('button.fail').click()
       await page.locator('.mu-web-window').waitFor({ state: 'detached' })
 
-      const confirm = visiblePage(page, CONFIRM)
+      const confirm = pageOf(page, CONFIRM)
       await confirm.waitFor()
       assert.equal(new URL(page.url()).hash, `#/${CONFIRM}?from=order&order_id=${ORDERS[0]}`)
       await h.waitForMockRequest(VERIFY)
@@ -145,7 +143,7 @@ describe('payment', () => {
       await confirm.locator('.pay-confirm__check').click()
       await waitForLog(VERIFY, 3)
       await page.waitForTimeout(300)
-      assert.equal(await visiblePage(page, SUCCESS).count(), 0)
+      assert.equal(await pageOf(page, SUCCESS).count(), 0)
       assert.equal(await page.locator('.mu-toast:visible').count(), 0)
 
       await confirm.locator('.pay-confirm__leave', { hasText: '去订单页' }).click()
@@ -177,7 +175,7 @@ describe('payment', () => {
 
     await frame.locator('button.pay').click()
     await page.locator('.mu-web-window').waitFor({ state: 'detached' })
-    await visiblePage(page, SUCCESS).waitFor()
+    await pageOf(page, SUCCESS).waitFor()
     assert.equal(h.mockLog(CREATE).length, 1)
     assert.deepEqual(
       h.mockLog(VERIFY).map((e) => e.body),
@@ -186,8 +184,7 @@ describe('payment', () => {
   })
 
   h.test('the call-up page opened outside its window only says so', async ({ page, screenshot }) => {
-    const user = await h.signIn(page)
-    await page.addInitScript((u) => localStorage.setItem('mu_user_info', JSON.stringify(u)), user)
+    await signInKept(h, page)
     await page.goto(`${h.url}/#/package_common/commonView/callPay`)
     await page.locator('.mu-toast:visible', { hasText: '页面不属于此处' }).waitFor()
     assert.equal(h.mockLog(CREATE).length, 0)

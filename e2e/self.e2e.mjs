@@ -8,17 +8,14 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { useHarness } from './harness.mjs'
+import { pageOf, storeUser, toastText, useHarness, visible } from './harness.mjs'
 import { VIP_ACCOUNT } from '../mock/fixtures/users.mjs'
 
 const h = useHarness()
 const SELF = 'pages/self/index'
 
-const visible = (page) => page.locator('.mu-page:visible')
-const toast = (page, text) => page.locator('.mu-toast .van-toast__text', { hasText: text }).first()
-
 async function waitForRoute(page, route) {
-  await page.locator(`.mu-page:visible[data-route="${route}"]`).waitFor()
+  await pageOf(page, route).waitFor()
 }
 
 /** Fixed answers for the counts that other areas of the fake service own. */
@@ -49,8 +46,7 @@ const VIP_BADGE = `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28
 /** Signs the browser in and hands the app its user, as the login page would, then opens the tab. */
 async function signedIn(page, account) {
   const user = await h.signIn(page, account)
-  await page.goto(`${h.url}/#/package_common/commonView/index`)
-  await page.evaluate((record) => localStorage.setItem('mu_user_info', JSON.stringify(record)), user)
+  await storeUser(h, page, user)
   await page.goto(`${h.url}/#/${SELF}`)
   await page.reload()
   await waitForRoute(page, SELF)
@@ -128,10 +124,10 @@ describe('self centre', () => {
     await self.locator('.mu-page__scroll').evaluate((el) => (el.scrollTop = 0))
 
     await self.locator('.self-user__id').click()
-    await toast(page, /复制/).waitFor()
+    await toastText(page, /复制/).waitFor()
 
     await self.locator('[data-route="/pages/article/detail?type=customer_service"]').click()
-    await toast(page, '当前环境不支持微信客服').waitFor()
+    await toastText(page, '当前环境不支持微信客服').waitFor()
     assert.equal(await page.locator('.mu-page:visible').getAttribute('data-route'), SELF)
 
     await self.locator('.self-card:nth-of-type(3) [data-key="delivered"]').click()

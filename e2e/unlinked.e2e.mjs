@@ -4,17 +4,11 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { useHarness } from './harness.mjs'
+import { openPage, useHarness } from './harness.mjs'
 
 const h = useHarness()
-const visiblePage = (page, route) => page.locator(`.mu-page:visible[data-route="${route}"]`)
 
-async function open(page, route) {
-  await page.goto(`${h.url}/#/${route}`)
-  const view = visiblePage(page, route)
-  await view.waitFor()
-  return view
-}
+const open = (page, route) => openPage(h, page, route)
 
 async function picturesReady(page) {
   await page.evaluate(() => document.fonts.ready)

@@ -4,16 +4,21 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { DEFAULT_ACCOUNT, relayBucket, useHarness, waitForRoute } from './harness.mjs'
+import {
+  DEFAULT_ACCOUNT,
+  expectToast,
+  goToRoute,
+  relayBucket,
+  signInKept,
+  useHarness,
+  visible,
+} from './harness.mjs'
 
 const h = useHarness()
 const VIP_ACCOUNT = { phone: '13900139000', password: 'vip99pass' }
 const VERIFY = 'package_common/waybill/verifyID'
 
-const visible = (page) => page.locator('.mu-page:visible')
 const serverUser = (phone) => h.mock.db.users.find((u) => u.phone === phone)
-const expectToast = (page, text) =>
-  page.locator('.mu-toast .van-toast__text', { hasText: text }).first().waitFor()
 const noToasts = (page) =>
   page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((t) => t.checkVisibility()))
 
@@ -41,10 +46,8 @@ async function cardPhoto(page, side) {
 
 async function open(page, account = DEFAULT_ACCOUNT) {
   await relayBucket(page, h.bucketUrl)
-  const user = await h.signIn(page, account)
-  await page.addInitScript((u) => localStorage.setItem('mu_user_info', JSON.stringify(u)), user)
-  await page.goto(`${h.url}/#/${VERIFY}`)
-  await waitForRoute(page, VERIFY)
+  await signInKept(h, page, account)
+  await goToRoute(h, page, VERIFY)
   return visible(page)
 }
 

@@ -5,53 +5,40 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { imagesLoaded, useHarness, waitForRoute } from './harness.mjs'
-import { pictureFor } from '../mock/fixtures/pictures.mjs'
+import {
+  imagesLoaded,
+  pageOf,
+  routeImageCdn,
+  signInKept,
+  useHarness,
+  visibleToast,
+  waitForRoute,
+} from './harness.mjs'
 import { PARCEL_IDS } from '../mock/fixtures/orderList.mjs'
 import { CHANNEL_IDS } from '../mock/fixtures/transport.mjs'
 
 const h = useHarness()
-const CDN_HOST = process.env.VITE_IMAGE_CDN_HOST || 'img.muheyougou.example'
 const ORDER_LIST = 'package_common/order/orderList'
 const CREATE_ROUTE = 'package_common/waybill/create'
 const CREATE = '/api/transport/order/create'
 
-async function routeImageCdn(page) {
-  await page.context().route(
-    (url) => url.hostname === CDN_HOST,
-    async (route) => {
-      const { pathname } = new URL(route.request().url())
-      const picture = pictureFor(pathname)
-      if (picture) return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: picture })
-      const res = await fetch(`${h.url}${pathname}`)
-      return route.fulfill({
-        status: res.status,
-        contentType: res.headers.get('content-type') ?? 'image/png',
-        body: Buffer.from(await res.arrayBuffer()),
-      })
-    },
-  )
-}
-
 /** Signs in, ticks the parcels on the parcel tab and applies for shipping: answers the creation page. */
 async function openCreation(page, parcelIds) {
-  const user = await h.signIn(page)
-  await page.addInitScript((u) => localStorage.setItem('mu_user_info', JSON.stringify(u)), user)
-  await routeImageCdn(page)
+  await signInKept(h, page)
+  await routeImageCdn(h, page)
   await page.goto(`${h.url}/#/${ORDER_LIST}?keyId=noApply`)
   const tab = page.locator(`.mu-page:visible[data-route="${ORDER_LIST}"] .parcel-tab`)
   for (const id of parcelIds) {
     await tab.locator(`.parcel-row[data-id="${id}"] .parcel-row__check`).click()
   }
   await tab.locator('.parcel-tab__apply').click()
-  const create = page.locator(`.mu-page:visible[data-route="${CREATE_ROUTE}"]`)
+  const create = pageOf(page, CREATE_ROUTE)
   await create.locator('[data-test="channel"]').first().waitFor()
   await create.locator('.location-view__person').waitFor()
   return create
 }
 
 const channelRow = (create, id) => create.locator(`[data-test="channel"][data-id="${id}"]`)
-const toast = (page) => page.locator('.mu-toast:visible')
 const compact = (text) => text.replace(/\s+/g, '')
 
 describe('waybill creation', () => {
@@ -116,7 +103,7 @@ describe('waybill creation', () => {
     await dialog.waitFor()
     assert.match(await dialog.innerText(), /确定要申请发货吗？/)
     await dialog.locator('.hint-components__confirm').click()
-    await toast(page).filter({ hasText: '提交成功！' }).waitFor()
+    await visibleToast(page).filter({ hasText: '提交成功！' }).waitFor()
     await waitForRoute(page, 'package_common/waybill/list')
 
     const [sent] = h.mockLog(CREATE)
@@ -153,7 +140,7 @@ describe('waybill creation', () => {
     assert.match(await confirm.innerText(), /^确定发货\((10|9)\)$/)
     await screenshot('waybill-create-warning')
     await confirm.click()
-    await toast(page).filter({ hasText: '请仔细阅读提示！' }).waitFor()
+    await visibleToast(page).filter({ hasText: '请仔细阅读提示！' }).waitFor()
     assert.equal(h.mockLog(CREATE).length, 0)
 
     // a refused creation keeps the page for another try
@@ -164,8 +151,8 @@ describe('waybill creation', () => {
       { timeout: 12000 },
     )
     await confirm.click()
-    await toast(page).filter({ hasText: '线路维护中，请稍后再试' }).waitFor()
-    assert.equal(await page.locator(`.mu-page:visible[data-route="${CREATE_ROUTE}"]`).count(), 1)
+    await visibleToast(page).filter({ hasText: '线路维护中，请稍后再试' }).waitFor()
+    assert.equal(await pageOf(page, CREATE_ROUTE).count(), 1)
     await create.locator('[data-test="submit"]').click()
     assert.match(await dialog.locator('.hint-components__confirm').innerText(), /^确定发货\((10|9)\)$/)
   })

@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { imagesLoaded, useHarness } from './harness.mjs'
+import { imagesLoaded, pageOf, signInKept, useHarness, visibleToast } from './harness.mjs'
 import { CHANNEL_IDS } from '../mock/fixtures/transport.mjs'
 
 const h = useHarness()
@@ -15,15 +15,13 @@ const WAITING = 2412180001
 const TRIAL = '/api/transport/order/trial_calculating'
 const PAY = '/api/transport/order/pay'
 
-const toast = (page) => page.locator('.mu-toast:visible')
 const compact = (text) => text.replace(/\s+/g, '')
 
 /** Signs in (cookie and the app's stored user) and opens the detail of one waybill. */
 async function openDetail(page, id) {
-  const user = await h.signIn(page)
-  await page.addInitScript((u) => localStorage.setItem('mu_user_info', JSON.stringify(u)), user)
+  await signInKept(h, page)
   await page.goto(`${h.url}/#/${DETAIL}?id=${encodeURIComponent(id)}`)
-  const detail = page.locator(`.mu-page:visible[data-route="${DETAIL}"]`)
+  const detail = pageOf(page, DETAIL)
   await detail.locator('.wd-block').first().waitFor()
   return detail
 }
@@ -106,7 +104,7 @@ describe('waybill detail', () => {
     const detail = await openDetail(page, UNPAID)
     await detail.locator('.wd-pay').click()
     await page.locator('.wd-pay-popup__wait').click()
-    await toast(page).filter({ hasText: '运单尚未支付' }).waitFor()
+    await visibleToast(page).filter({ hasText: '运单尚未支付' }).waitFor()
     await page.locator('.wd-pay-popup').waitFor({ state: 'hidden' })
 
     h.mock.db.payments.verifyAnswer = 0
@@ -151,10 +149,9 @@ describe('waybill detail', () => {
   })
 
   h.test('a waybill the server refuses shows its reason', async ({ page }) => {
-    const user = await h.signIn(page)
-    await page.addInitScript((u) => localStorage.setItem('mu_user_info', JSON.stringify(u)), user)
+    await signInKept(h, page)
     await page.goto(`${h.url}/#/${DETAIL}?id=999`)
-    await toast(page).filter({ hasText: '运单不存在' }).waitFor()
+    await visibleToast(page).filter({ hasText: '运单不存在' }).waitFor()
     await page.locator(`.mu-page:visible[data-route="${DETAIL}"] .waybill-detail__state`).waitFor()
   })
 })

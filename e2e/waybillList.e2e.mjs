@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { relayBucket, useHarness, waitForRoute } from './harness.mjs'
+import { goToRoute, relayBucket, signInKept, useHarness, visible, waitForRoute } from './harness.mjs'
 import { VIP_ACCOUNT } from '../mock/fixtures/users.mjs'
 
 const h = useHarness()
@@ -19,16 +19,13 @@ const PNG = Buffer.from(
   'base64',
 )
 
-const visible = (page) => page.locator('.mu-page:visible')
 const toast = (page, text) => page.locator('.mu-toast:visible', { hasText: text })
 const compact = (text) => text.replace(/\s+/g, '')
 
 /** Signs in (cookie and the app's stored user) and opens a route. */
 async function openSignedIn(page, route, account) {
-  const user = await h.signIn(page, account)
-  await page.addInitScript((u) => localStorage.setItem('mu_user_info', JSON.stringify(u)), user)
-  await page.goto(`${h.url}/#/${route}`)
-  await waitForRoute(page, route.split('?')[0])
+  await signInKept(h, page, account)
+  await goToRoute(h, page, route)
   return visible(page)
 }
 
