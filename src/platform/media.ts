@@ -51,7 +51,13 @@ const browserBackend: MediaBackend = {
     })
   },
   preview({ urls, current }) {
-    showImagePreview({ images: urls, startPosition: Math.max(0, current), closeable: true })
+    // an opaque backdrop: the page's bar must not show through the full-screen viewer
+    showImagePreview({
+      images: urls,
+      startPosition: Math.max(0, current),
+      closeable: true,
+      overlayStyle: { background: '#000' },
+    })
   },
 }
 

@@ -22,6 +22,14 @@ describe('shipping ID card rules', () => {
     [encodeURIComponent(JSON.stringify([FRONT, BACK])), { front: FRONT, back: BACK }],
     [encodeURIComponent(JSON.stringify([FRONT])), { front: FRONT, back: '' }],
     [encodeURIComponent(JSON.stringify(['javascript:alert(1)', BACK])), { front: '', back: BACK }],
+    [
+      encodeURIComponent(JSON.stringify(['upload_file/a.png', '/upload_file/b.png'])),
+      { front: 'upload_file/a.png', back: '/upload_file/b.png' },
+    ],
+    [
+      encodeURIComponent(JSON.stringify(['//cdn.example.com/a.png', 'data:image/png;base64,AA'])),
+      { front: '//cdn.example.com/a.png', back: '' },
+    ],
     ['%E0%A4%A', { front: '', back: '' }],
     ['not json', { front: '', back: '' }],
     [encodeURIComponent('{"a":1}'), { front: '', back: '' }],

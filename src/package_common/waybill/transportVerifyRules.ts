@@ -7,14 +7,19 @@ export function isIdCardNumber(text: unknown): boolean {
   return typeof text === 'string' && ID_NUMBER.test(text)
 }
 
-/** Only addresses of web images are shown and sent back as the card's photos. */
-function isWebImage(value: unknown): value is string {
-  return typeof value === 'string' && /^https?:\/\/[^\s]+$/i.test(value)
+/**
+ * Picture addresses as the server keeps them: http(s), host-relative ("//…"), site-relative or
+ * scheme-less paths; any other scheme ("javascript:", "data:" …) is no photo of ours.
+ */
+function isImageAddress(value: unknown): value is string {
+  if (typeof value !== 'string' || !/^[^\s]+$/.test(value)) return false
+  const scheme = /^([a-z][a-z\d+.-]*):/i.exec(value)
+  return !scheme || /^https?$/i.test(scheme[1])
 }
 
 /**
  * The front and back photos of an `id_pics` query (a JSON list, URI-encoded). A text that does not decode
- * or parse, and entries that are no web address, give empty photos.
+ * or parse, and entries that are no picture address, give empty photos.
  */
 export function parseIdPics(raw: unknown): { front: string; back: string } {
   const empty = { front: '', back: '' }
@@ -22,7 +27,7 @@ export function parseIdPics(raw: unknown): { front: string; back: string } {
   try {
     const list: unknown = JSON.parse(decodeURIComponent(raw))
     if (!Array.isArray(list)) return empty
-    return { front: isWebImage(list[0]) ? list[0] : '', back: isWebImage(list[1]) ? list[1] : '' }
+    return { front: isImageAddress(list[0]) ? list[0] : '', back: isImageAddress(list[1]) ? list[1] : '' }
   } catch {
     return empty
   }
