@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { openRoute, signInKept, useHarness, visible, waitForRoute } from './harness.mjs'
+import { openRoute, signInKept, useHarness, visible, waitFor, waitForRoute } from './harness.mjs'
 
 const h = useHarness()
 
@@ -379,8 +379,10 @@ describe('search', () => {
       await search.locator('.search__history-clear').click()
       await page.locator('.van-dialog').getByText('确认清除搜索历史').waitFor()
       await page.locator('.van-dialog__confirm').click()
-      await search.getByText('暂无搜索历史').waitFor()
+      await waitFor(async () => (await chips.count()) === 0, { message: 'the history emptied' })
       assert.equal(await page.evaluate(() => localStorage.getItem('mu_search_history')), '[]')
+      // the delete icon stays, as the history's title does
+      await search.locator('.search__history-clear').waitFor()
     },
   )
 })

@@ -151,7 +151,7 @@ describe('merged payment: loading', () => {
     http.calls.length = 0
     const w = await openPage('not a list')
     expect(http.callsTo(COUPONS)).toEqual([])
-    expect(w.get('.mc-orders__empty').text()).toBe('没有可支付的订单')
+    expect(w.findAll('.mc-order')).toHaveLength(0)
     expect(w.get('.checkout-footer__total').text()).toBe('合计：0日元')
   })
 })
