@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_UPLOAD_SCHEME?: string
   readonly VITE_GATEWAY_ORIGINS?: string
   readonly VITE_WEBVIEW_HOSTS?: string
+  readonly VITE_WEBVIEW_HTTP_HOSTS?: string
   readonly VITE_HELP_ARTICLE_BEGINNER?: string
   readonly VITE_HELP_ARTICLE_RETURNS?: string
   readonly VITE_SUBSCRIBE_TEMPLATE_ARRIVAL?: string

@@ -70,15 +70,46 @@ export const uploadSettings = {
   scheme: env.VITE_UPLOAD_SCHEME === 'http' ? 'http' : 'https',
 }
 
-export const webviewSettings = {
-  /**
-   * Host names the web-view page may show, comma-separated in VITE_WEBVIEW_HOSTS; empty lets any
-   * http(s) host through.
-   */
-  hosts: (env.VITE_WEBVIEW_HOSTS ?? '')
+// the hosts the web-view page may show
+const hostList = (text: string | undefined): string[] =>
+  (text ?? '')
     .split(',')
     .map((h) => h.trim().toLowerCase())
-    .filter(Boolean),
+    .filter(Boolean)
+
+const hostOf = (address: string): string => {
+  try {
+    return new URL(address).hostname.toLowerCase()
+  } catch {
+    return ''
+  }
+}
+
+export const webviewSettings = {
+  /**
+   * Host names the web-view page may show, comma-separated in VITE_WEBVIEW_HOSTS. Empty: any https
+   * host for a page opened from inside the app, and the service's own hosts (`ownHosts`) for one
+   * opened by an address from outside.
+   */
+  hosts: hostList(env.VITE_WEBVIEW_HOSTS),
+  /**
+   * Host names the web-view page may show over plain http, comma-separated in VITE_WEBVIEW_HTTP_HOSTS.
+   * Empty: only loopback hosts, and only while the app itself is served from loopback (the fake
+   * service of development and the browser tests).
+   */
+  httpHosts: hostList(env.VITE_WEBVIEW_HTTP_HOSTS),
+  /** The service's own hosts: the app's, its web build's, the API's, the image CDN, static files, web chat. */
+  ownHosts(): string[] {
+    const hosts = [
+      typeof location === 'undefined' ? '' : location.hostname.toLowerCase(),
+      hostOf(paymentSettings.webBuildUrl()),
+      hostOf(settings.apiUrl),
+      hostOf(`https://${imageSettings.cdnHost}`),
+      hostOf(`https://${staticFileSettings.host}`),
+      hostOf(orderChatSettings.host),
+    ]
+    return [...new Set(hosts.filter(Boolean))]
+  },
 }
 // ---- end of object-storage upload and web-view page -----------------------------------------------
 

@@ -139,6 +139,19 @@ describe('page stack lifecycles', () => {
     w.unmount()
   })
 
+  it('marks the page an outside address opened, and the pages put in its place', async () => {
+    const w = await boot('/p/one?from=link')
+    const outside = () => stack.map((p) => `${p.route} ${p.fromOutside}`)
+    expect(outside()).toEqual(['p/one true'])
+    await redirectTo({ url: '/p/two' })
+    expect(outside()).toEqual(['p/two true'])
+    await navigateTo({ url: '/p/one' })
+    expect(outside()).toEqual(['p/two true', 'p/one false'])
+    await redirectTo({ url: '/p/titled' })
+    expect(outside()).toEqual(['p/two true', 'p/titled false'])
+    w.unmount()
+  })
+
   it('refuses tab pages for navigateTo and going back from the first page', async () => {
     const w = await boot()
     await expect(navigateTo({ url: '/tab/b' })).rejects.toMatchObject({

@@ -39,6 +39,11 @@ export interface PageRecord {
   refreshing: Ref<boolean>
   /** the page's own scroll container, set by the host */
   scroller: HTMLElement | null
+  /**
+   * opened by an address from outside the app (typed, linked, or the browser's own navigation), or in
+   * place of such a page: what its query asks for came from outside
+   */
+  fromOutside: boolean
 }
 
 /** What getCurrentPages gives: the route and the page's query, as the platform offers them. */
@@ -101,6 +106,7 @@ function createRecord(url: string): PageRecord {
     unloaded: false,
     refreshing: ref(false),
     scroller: null,
+    fromOutside: false,
   })
 }
 
@@ -180,6 +186,8 @@ export function redirectTo(options: { url: string }): Promise<NavResult> {
   const page = createRecord(options.url)
   if (isTabRoute(page.route)) return fail('redirectTo', 'can not redirectTo a tabbar page')
   const top = stack.pop()
+  // a page put in place of one opened from outside still does what outside input asked
+  page.fromOutside = top?.fromOutside ?? false
   if (top) {
     if (tabPages.get(top.route) === top) {
       // a tab page stays alive under the new page's stack of one
@@ -280,15 +288,16 @@ function openFromOutside(url: string, first: boolean): void {
     void switchTab({ url })
     return
   }
+  const page = createRecord(url)
+  page.fromOutside = true
   if (first) {
-    const page = createRecord(url)
     stack.push(page)
     mirror('replace')
     return
   }
   // the browser already added the history entry: stamp it instead of pushing another
   hide(topPage())
-  stack.push(createRecord(url))
+  stack.push(page)
   mirror('replace')
 }
 
