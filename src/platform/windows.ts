@@ -19,6 +19,11 @@ export interface WebWindowHandle {
 
 export interface WindowsBackend {
   open(o: WebWindowOptions): WebWindowHandle
+  /**
+   * the app shell's own web windows; the browser's overlay stands in for them only for pages that
+   * may be framed (the gateway, our own pages)
+   */
+  shell?: boolean
 }
 
 const CLOSE_MESSAGE = 'mu-window-close'
@@ -92,6 +97,27 @@ export function setWindowsBackend(next: WindowsBackend | null): void {
 
 export function openWebWindow(o: WebWindowOptions): WebWindowHandle {
   return backend.open(o)
+}
+
+/** Whether the app runs inside an app shell that has web windows of its own (not a plain browser). */
+export function hasShellWindows(): boolean {
+  return !!backend.shell
+}
+
+/**
+ * A web window of the app shell, shown at once and closed after `closeAfterMs` when given; null where
+ * there is no shell (a plain browser) or the shell could not create it.
+ */
+export function openShellWindow(o: WebWindowOptions, closeAfterMs?: number): WebWindowHandle | null {
+  if (!backend.shell) return null
+  let handle: WebWindowHandle
+  try {
+    handle = backend.open(o)
+  } catch {
+    return null
+  }
+  if (closeAfterMs !== undefined) setTimeout(() => handle.close(), closeAfterMs)
+  return handle
 }
 
 /** The opener's window when it is of our own origin; null otherwise (or at the top level). */

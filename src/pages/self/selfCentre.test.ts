@@ -7,10 +7,16 @@ import type { RequestOptions } from '@/platform/http'
 import { setLogSink } from '@/platform/logger'
 import { navigateTo } from '@/platform/navigation'
 import { setWechatBackend, type WechatBackend } from '@/platform/wechat'
+import { setWindowsBackend, type WebWindowOptions } from '@/platform/windows'
+import { leaveForAddress } from '@/platform/app'
 import { customerServiceSettings } from '@/config/settings'
 import { useUserStore } from '@/stores/user'
 import { createSelfCentreState, loadSelfCentreCounters, openSelfCentreLink } from './selfCentre'
 
+vi.mock('@/platform/app', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/app')>()),
+  leaveForAddress: vi.fn(),
+}))
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
   navigateTo: vi.fn(async () => ({ errMsg: 'navigateTo:ok' })),
@@ -58,6 +64,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   setLogSink({ write: () => undefined })
   vi.mocked(navigateTo).mockClear()
+  vi.mocked(leaveForAddress).mockClear()
 })
 afterEach(() => {
   setLogSink(null)
@@ -225,11 +232,57 @@ describe('openSelfCentreLink', () => {
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
-  it('customer service where WeChat’s chat is missing says so', async () => {
-    wechatWith(false)
-    await openSelfCentreLink('/pages/article/detail?type=customer_service', false)
-    expect(feedback.toasts).toEqual([{ title: '当前环境不支持微信客服', icon: 'none' }])
-    expect(navigateTo).not.toHaveBeenCalled()
+  describe('where WeChat’s chat is missing', () => {
+    const SERVICE = '/pages/article/detail?type=customer_service'
+    afterEach(() => {
+      setWindowsBackend(null)
+      vi.useRealTimers()
+    })
+
+    it('a plain browser goes to the customer-service link itself', async () => {
+      wechatWith(false)
+      await openSelfCentreLink(SERVICE, false)
+      expect(leaveForAddress).toHaveBeenCalledWith(customerServiceSettings.link())
+      expect(navigateTo).not.toHaveBeenCalled()
+      expect(feedback.toasts).toEqual([])
+    })
+
+    it('the app shell shows the link in a web window and closes it after 2000 ms', async () => {
+      vi.useFakeTimers()
+      wechatWith(false)
+      const close = vi.fn()
+      const open = vi.fn((o: WebWindowOptions) => ({ id: o.id, close }))
+      setWindowsBackend({ shell: true, open })
+      await openSelfCentreLink(SERVICE, false)
+      expect(open).toHaveBeenCalledWith(expect.objectContaining({ url: customerServiceSettings.link() }))
+      vi.advanceTimersByTime(1999)
+      expect(close).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(close).toHaveBeenCalledTimes(1)
+      expect(leaveForAddress).not.toHaveBeenCalled()
+      expect(navigateTo).not.toHaveBeenCalled()
+    })
+
+    it('a shell window that cannot be created leaves the web chat in the web view', async () => {
+      wechatWith(false)
+      useUserStore().setUserInfo({ _id: 'u1', id: 100234 })
+      setWindowsBackend({
+        shell: true,
+        open: () => {
+          throw new Error('no window')
+        },
+      })
+      await openSelfCentreLink(SERVICE, false)
+      const url = vi.mocked(navigateTo).mock.calls[0][0].url
+      const query = new URLSearchParams(url.split('?')[1])
+      expect(url.startsWith('/pages/webview/index?')).toBe(true)
+      const chat = new URL(query.get('link') ?? '')
+      expect(chat.pathname).toBe('/phone_webChat.html')
+      expect(chat.searchParams.get('visitorId')).toBe('100234')
+      expect(chat.searchParams.get('accountId')).toBeTruthy()
+      expect(query.get('title')).toBe('沐禾服务')
+      expect(leaveForAddress).not.toHaveBeenCalled()
+    })
   })
 
   it('a chat that fails to open is only noted', async () => {
@@ -241,13 +294,9 @@ describe('openSelfCentreLink', () => {
     expect(feedback.toasts).toEqual([])
   })
 
-  it('WeChat binding opens the web build’s binding page in the web view', async () => {
+  it('WeChat binding opens the binding page itself, at the top level of the app', async () => {
     useUserStore().setUserInfo({ _id: 'u1', id: 1 })
     await openSelfCentreLink('/pages/self/bindingOid')
-    const url = vi.mocked(navigateTo).mock.calls[0][0].url
-    const query = new URLSearchParams(url.split('?')[1])
-    expect(url.startsWith('/pages/webview/index?link=')).toBe(true)
-    expect(query.get('link')).toMatch(/\/#\/pages\/self\/bindingOid$/)
-    expect(query.get('title')).toBe('绑定微信')
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/self/bindingOid' })
   })
 })

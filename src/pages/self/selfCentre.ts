@@ -13,11 +13,13 @@ import {
   apiStorageListCount,
   apiTransportOrderListCount,
 } from '@/api'
-import { customerServiceSettings, paymentSettings } from '@/config/settings'
+import { customerServiceSettings, orderChatSettings } from '@/config/settings'
 import { showToast } from '@/platform/feedback'
+import { leaveForAddress } from '@/platform/app'
 import { info } from '@/platform/logger'
 import { navigateTo } from '@/platform/navigation'
 import { wechat } from '@/platform/wechat'
+import { hasShellWindows, openShellWindow } from '@/platform/windows'
 import { LOGIN_PAGE, useUserStore } from '@/stores/user'
 import type { NoticeMessage } from '@/types/notice'
 
@@ -252,27 +254,43 @@ export async function loadSelfCentreCounters(state: SelfCentreState): Promise<vo
 
 const open = (url: string) => navigateTo({ url }).catch(() => undefined)
 
-/** WeChat's customer-service chat where the platform has it; elsewhere the user is told so. */
+/** The outside web chat's phone page for the user: the last road to customer service. */
+export function selfServiceChatUrl(userId: string | number | undefined): string {
+  const q = encodeURIComponent
+  const { host, accountId, chatId } = orderChatSettings
+  return `${host}/phone_webChat.html?accountId=${q(accountId)}&chatId=${q(chatId)}&visitorId=${q(String(userId ?? ''))}`
+}
+
+/**
+ * Customer service, by the first road the platform offers: WeChat's customer-service chat; else the
+ * link in a web window of the app shell, closed again after 2000 ms; else, in a plain browser, the
+ * browser goes to the link itself (its back returns to the app); else the web chat in the web-view.
+ */
 async function openCustomerService(): Promise<void> {
+  const url = customerServiceSettings.link()
   const backend = wechat()
-  if (!backend.available.customerService) {
-    showToast({ title: '当前环境不支持微信客服', icon: 'none' })
+  if (backend.available.customerService) {
+    try {
+      await backend.openCustomerServiceChat({ url, corpId: customerServiceSettings.corpId })
+      info(__AT__, 'customer service chat opened')
+    } catch (reason) {
+      info(__AT__, 'customer service chat not opened', (reason as { errMsg?: string })?.errMsg ?? '')
+    }
     return
   }
-  try {
-    await backend.openCustomerServiceChat({
-      url: customerServiceSettings.link(),
-      corpId: customerServiceSettings.corpId,
-    })
-    info(__AT__, 'customer service chat opened')
-  } catch (reason) {
-    info(__AT__, 'customer service chat not opened', (reason as { errMsg?: string })?.errMsg ?? '')
+  if (openShellWindow({ id: 'customer-service', url }, 2000)) return
+  if (!hasShellWindows()) {
+    leaveForAddress(url)
+    return
   }
+  const link = encodeURIComponent(selfServiceChatUrl(useUserStore().userInfo.id))
+  await open(`/pages/webview/index?link=${link}&title=${encodeURIComponent('沐禾服务')}`)
 }
 
 /**
  * Opens an entry of the self centre: a signed-out user goes to the login page first where the entry
- * needs a user; customer service and WeChat binding are not routes of their own.
+ * needs a user; customer service is no route of its own. The binding page runs as an app page at the
+ * top level, where WeChat's authorisation can leave the app and come back to it.
  */
 export async function openSelfCentreLink(route: string, needLogin = true): Promise<void> {
   const userStore = useUserStore()
@@ -281,10 +299,5 @@ export async function openSelfCentreLink(route: string, needLogin = true): Promi
     return
   }
   if (route === CUSTOMER_SERVICE_ROUTE) return openCustomerService()
-  if (route === BINDING_ROUTE) {
-    const link = encodeURIComponent(`${paymentSettings.webBuildUrl()}/#${BINDING_ROUTE}`)
-    await open(`/pages/webview/index?link=${link}&title=${encodeURIComponent('绑定微信')}`)
-    return
-  }
   await open(route)
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { DatePicker } from 'vant'
-import { paymentSettings } from '@/config/settings'
 import { setMediaBackend } from '@/platform/media'
 import { getCurrentPages } from '@/platform/navigation'
 import type { RequestOptions, UploadSuccess } from '@/platform/http'
@@ -92,14 +91,12 @@ describe('profile rows', () => {
     expect(wrapper.find('.profile__bind').exists()).toBe(!bound)
   })
 
-  it('opens the binding page of the web build with an encoded link and title', async () => {
+  it('opens the binding page itself on the stack, not in a frame', async () => {
     const { wrapper } = await open()
     await wrapper.get('.profile__bind').trigger('click')
     await flushPromises()
-    expect(routes().at(-1)).toBe('pages/webview/index')
-    const options = getCurrentPages().at(-1)?.options ?? {}
-    expect(options.link).toBe(encodeURIComponent(`${paymentSettings.webBuildUrl()}/#/pages/self/bindingOid`))
-    expect(options.title).toBe(encodeURIComponent('绑定微信'))
+    expect(routes().at(-1)).toBe('pages/self/bindingOid')
+    expect(getCurrentPages().at(-1)?.options).toEqual({})
   })
 })
 
