@@ -237,6 +237,7 @@ describe('web-view page', () => {
     assert.equal(await frame.getAttribute('src'), inner)
     const sandbox = await frame.getAttribute('sandbox')
     assert.match(sandbox, /allow-scripts/)
+    // a file of the app's origin that is no page of the app is framed without that origin
     assert.doesNotMatch(sandbox, /allow-same-origin/, 'the app origin is not handed to the frame')
     assert.equal(await visible(page).locator('.mu-navbar__title').innerText(), '活动详情')
     // the fake service's picture, an SVG document
@@ -253,6 +254,6 @@ describe('web-view page', () => {
     await shown.locator('.webview-invalid').waitFor()
     assert.equal(await shown.locator('.webview-invalid').textContent(), ' 链接无效 ')
     assert.equal(await shown.locator('iframe').count(), 0)
-    assert.equal(await shown.locator('.mu-navbar__title').innerText(), '')
+    assert.equal(await shown.locator('.mu-navbar__title').innerText(), '--')
   })
 })

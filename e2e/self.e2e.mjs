@@ -1,6 +1,6 @@
 /**
  * The self centre and the messages on the fake service: signed out (the sign-in gate), signed in (the
- * counters, badges, ticker and the customer-service entry in a browser), the VIP user, and the
+ * counters, badges and ticker; customer service is a road of roads.e2e.mjs), the VIP user, and the
  * message centre with the mail (paging, a listing's message), the order messages and a notice.
  *
  * The unpaid-order and parcel counts and the product-message count come from other areas of the fake
@@ -125,10 +125,6 @@ describe('self centre', () => {
 
     await self.locator('.self-user__id').click()
     await toastText(page, /复制/).waitFor()
-
-    await self.locator('[data-route="/pages/article/detail?type=customer_service"]').click()
-    await toastText(page, '当前环境不支持微信客服').waitFor()
-    assert.equal(await page.locator('.mu-page:visible').getAttribute('data-route'), SELF)
 
     await self.locator('.self-card:nth-of-type(3) [data-key="delivered"]').click()
     assert.match(page.url(), /#\/package_common\/waybill\/list\?keyId=delivered$/)

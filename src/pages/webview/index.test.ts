@@ -58,6 +58,10 @@ describe('web-view page', () => {
     await outside.wrapper.vm.$nextTick()
     expect(outside.wrapper.find('iframe').exists()).toBe(false)
     expect(outside.wrapper.get('.webview-invalid').element.textContent).toBe(' 链接无效 ')
+    // nor does it name anything under the app's bar
+    expect(topPage()?.ownTitle.value).toBe('--')
+    // nor does it name anything under the app's bar
+    expect(topPage()?.ownTitle.value).toBe('--')
   })
 
   it.each([
