@@ -19,7 +19,6 @@ import { leaveForAddress } from '@/platform/app'
 import { info } from '@/platform/logger'
 import { navigateTo } from '@/platform/navigation'
 import { wechat } from '@/platform/wechat'
-import { hasShellWindows, openShellWindow } from '@/platform/windows'
 import { LOGIN_PAGE, useUserStore } from '@/stores/user'
 import type { NoticeMessage } from '@/types/notice'
 
@@ -278,6 +277,8 @@ async function openCustomerService(): Promise<void> {
     }
     return
   }
+  // web windows are no part of the first screen
+  const { hasShellWindows, openShellWindow } = await import('@/platform/windows')
   if (openShellWindow({ id: 'customer-service', url }, 2000)) return
   if (!hasShellWindows()) {
     leaveForAddress(url)
