@@ -142,6 +142,14 @@ describe('web-view page', () => {
       await waitForRoute(page, WEBVIEW)
       await pageOf(page, WEBVIEW).locator('.webview-invalid').waitFor()
       assert.equal(await page.locator('iframe').count(), 0)
+
+      // nor wrapped in a web-view address of the app itself, which opens in place of the outer one
+      const wrapped = `${h.url}/#/${hash}`
+      await page.goto('about:blank')
+      await openRoute(h, page, `${WEBVIEW}?link=${enc(wrapped)}`)
+      await waitFor(() => page.url().endsWith(`#/${hash}`), { message: 'the inner web-view in place' })
+      await pageOf(page, WEBVIEW).locator('.webview-invalid').waitFor()
+      assert.equal(await page.locator('iframe').count(), 0)
       assert.equal(asked.length, 0, 'the foreign host was never asked')
     },
   )
