@@ -78,6 +78,11 @@ describe('WeChat binding from the profile', () => {
       await waitForRoute(page, BINDING)
       await pageOf(page, BINDING).locator('.binding-page__bound', { hasText: '已绑定：' }).waitFor()
       assert.deepEqual(h.mockLog('/api/auth/bindingwechat')[0].body, { code: 'wxRoad7a1b2c' })
+      // the spent code leaves the address: a reload or a later visit does not find it again
+      assert.equal(new URL(page.url()).search, '')
+      await page.reload()
+      await pageOf(page, BINDING).locator('.binding-page__bound', { hasText: '已绑定：' }).waitFor()
+      assert.equal(h.mockLog('/api/auth/bindingwechat').length, 1)
 
       // alone on the stack after WeChat: the back arrow leads to the self centre
       await pageOf(page, BINDING).locator('.binding-page__back').click()

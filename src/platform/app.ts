@@ -12,6 +12,18 @@ export function getAddressQuery(): Record<string, string> {
   return parseQuery(typeof location !== 'undefined' ? location.search.replace(/^\?/, '') : '')
 }
 
+/**
+ * Takes keys out of the query part of the browser's address in place, without a new history entry,
+ * so that later pages and reloads no longer carry them.
+ */
+export function dropAddressQuery(keys: readonly string[]): void {
+  if (typeof location === 'undefined' || typeof history === 'undefined') return
+  const url = new URL(location.href)
+  if (!keys.some((k) => url.searchParams.has(k))) return
+  keys.forEach((k) => url.searchParams.delete(k))
+  history.replaceState(history.state, '', url.href)
+}
+
 function launchQuery(): Record<string, string> {
   return { ...getAddressQuery(), ...(topPage()?.query ?? {}) }
 }

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installQuietFakes } from '@/platform/fakes'
 import type { FakeFeedback } from '@/platform/fakes/feedback'
 import type { FakeHttp } from '@/platform/fakes/http'
-import { getAddress, getAddressQuery, leaveForAddress } from '@/platform/app'
+import { dropAddressQuery, getAddress, getAddressQuery, leaveForAddress } from '@/platform/app'
 import { navigateTo } from '@/platform/navigation'
 import { wechatAuthSettings } from '@/config/settings'
 import { useUserStore } from '@/stores/user'
@@ -19,6 +19,7 @@ import {
 } from './bindingWechat'
 
 vi.mock('@/platform/app', () => ({
+  dropAddressQuery: vi.fn(),
   getAddress: vi.fn(() => ''),
   getAddressQuery: vi.fn(() => ({})),
   leaveForAddress: vi.fn(),
@@ -41,6 +42,7 @@ beforeEach(() => {
   ;({ http, feedback } = installQuietFakes())
   setActivePinia(createPinia())
   vi.mocked(leaveForAddress).mockClear()
+  vi.mocked(dropAddressQuery).mockClear()
   vi.mocked(navigateTo).mockClear()
   vi.mocked(getAddressQuery).mockReturnValue({})
   vi.mocked(getAddress).mockReturnValue(PAGE)
@@ -105,6 +107,7 @@ describe('loadBinding', () => {
     expect(state.binding).toEqual({ openid: 'oX1', nickname: '小禾同学' })
     expect(feedback.loadingTitles).toEqual(['授权登录中...'])
     expect(feedback.loading).toBe(false)
+    expect(dropAddressQuery).toHaveBeenCalledWith(['code', 'state'])
     await loadBinding(state)
     expect(http.callsTo(BIND)).toHaveLength(1)
   })
@@ -116,6 +119,7 @@ describe('loadBinding', () => {
     await loadBinding(createBindingState())
     expect(http.callsTo(BIND)).toHaveLength(0)
     expect(feedback.toasts).toEqual([{ title: '授权已失效，请重新发起绑定', icon: 'none' }])
+    expect(dropAddressQuery).toHaveBeenCalledWith(['code', 'state'])
   })
 
   it.each([

@@ -7,7 +7,7 @@
 import { reactive } from 'vue'
 import { callEndpoint } from '@/api'
 import { wechatAuthSettings } from '@/config/settings'
-import { getAddress, getAddressQuery, leaveForAddress } from '@/platform/app'
+import { dropAddressQuery, getAddress, getAddressQuery, leaveForAddress } from '@/platform/app'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { info, log } from '@/platform/logger'
 import { navigateTo } from '@/platform/navigation'
@@ -107,6 +107,8 @@ export async function loadBinding(state: BindingState): Promise<void> {
   if (record) state.binding = { ...record }
   if (!userStore.isLogin || state.binding.openid) return
   const { code, refused } = takeAuthCode(getAddressQuery())
+  // the code is spent either way: a later visit or reload must not find it again
+  if (code || refused) dropAddressQuery(['code', 'state'])
   if (refused) {
     showToast({ title: '授权已失效，请重新发起绑定', icon: 'none' })
     return
