@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { Cascader, Picker } from 'vant'
-import { reactive } from 'vue'
+import { Picker } from 'vant'
 import { installFakes } from '@/platform/fakes'
 import type { FakeFeedback } from '@/platform/fakes/feedback'
 import type { FakeHttp } from '@/platform/fakes/http'
@@ -85,11 +84,36 @@ const lastToast = () => feedback.toasts.at(-1)
 const sent = (path: string) => http.callsTo(path).map((c) => c.data)
 const bodyEl = (selector: string) => document.body.querySelector<HTMLElement>(selector)
 
-async function pickFirstRegion(w: VueWrapper) {
+const regionText = (w: VueWrapper) => (input(w, 'address-form__region').element as HTMLInputElement).value
+
+async function openRegionPicker(w: VueWrapper) {
   await w.get('.address-form__region').trigger('click')
   await flushPromises()
-  bodyEl('.region-picker__confirm')?.click()
+}
+/** The picker's columns, each as the texts of its rows. */
+const regionColumns = () =>
+  [...document.body.querySelectorAll('.region-picker .van-picker-column')].map((column) =>
+    [...column.querySelectorAll('.van-picker-column__item')].map((row) => row.textContent),
+  )
+/** Taps a row of each column in turn, as a finger stops the columns one after the other. */
+async function pickRows(...names: string[]) {
+  for (const [i, name] of names.entries()) {
+    const column = document.body.querySelectorAll('.region-picker .van-picker-column')[i]
+    const row = [...(column?.querySelectorAll<HTMLElement>('.van-picker-column__item') ?? [])].find(
+      (r) => r.textContent === name,
+    )
+    expect(row, name).toBeTruthy()
+    row?.click()
+    await flushPromises()
+  }
+}
+async function pickerButton(which: 'confirm' | 'cancel') {
+  bodyEl(`.region-picker .van-picker__${which}`)?.click()
   await flushPromises()
+}
+async function pickFirstRegion(w: VueWrapper) {
+  await openRegionPicker(w)
+  await pickerButton('confirm')
 }
 
 beforeEach(() => {
@@ -136,7 +160,7 @@ describe('saving', () => {
     expect(w.get('.address-form__save').text()).toBe('添加')
     await fill(w, { name: '林小禾', phone: '13800138000', detail: '建国路88号', zip: '100020' })
     await pickFirstRegion(w)
-    expect((input(w, 'address-form__region').element as HTMLInputElement).value).toBe('北京北京市东城区')
+    expect(regionText(w)).toBe('北京市北京市东城区')
     await save(w)
     const [call] = http.callsTo(ADD)
     expect(call.header).toEqual({ 'content-type': 'application/json' })
@@ -146,9 +170,9 @@ describe('saving', () => {
       detail: '建国路88号',
       zip_code: '100020',
       location: [
-        { code: 110000, name: '北京' },
-        { code: 110100, name: '北京市' },
-        { code: 110101, name: '东城区' },
+        { code: '110000', name: '北京市' },
+        { code: '110100', name: '北京市' },
+        { code: '110101', name: '东城区' },
       ],
       country_code: 'zh',
       country_name: '中国大陆',
@@ -242,39 +266,72 @@ describe('saving', () => {
 })
 
 describe('region picker', () => {
-  // the control hands back its own (reactive) copies of the options
-  const path = (...values: number[]) => values.map((value) => reactive({ value, text: String(value) }))
-
-  it.each([
-    [[510000, 510100, 510107], '四川省成都市武侯区'],
-    [[440000, 440300, 440305], '广东省深圳市南山区'],
-  ])('a finished pick %j sets %s', async (values, text) => {
+  it('offers provinces, their cities and the districts of the chosen city in three columns', async () => {
     const w = await open()
-    await w.get('.address-form__region').trigger('click')
-    await flushPromises()
-    w.findComponent(Cascader).vm.$emit('finish', { value: values[2], selectedOptions: path(...values) })
-    await flushPromises()
-    expect((input(w, 'address-form__region').element as HTMLInputElement).value).toBe(text)
+    await openRegionPicker(w)
+    const head = document.body.querySelector('.region-picker .van-picker__toolbar')
+    expect(head?.textContent).toBe('取消选择所在地区确定')
+    const [provinces, cities, districts] = regionColumns()
+    expect(regionColumns()).toHaveLength(3)
+    expect(provinces).toHaveLength(31)
+    expect(cities).toEqual(['北京市'])
+    expect(districts[0]).toBe('东城区')
+
+    await pickRows('河北省', '保定市')
+    const [, baodingCities, baodingDistricts] = regionColumns()
+    expect(baodingCities).toHaveLength(11)
+    expect(baodingDistricts).toContain('清苑区')
+    await pickRows('河北省', '保定市', '清苑区')
+    await pickerButton('confirm')
+    expect(regionText(w)).toBe('河北省保定市清苑区')
+    await fill(w, { name: '赵七', phone: '13800005555', detail: '清苑大街88号' })
+    await save(w)
+    expect((sent(ADD)[0] as { location: unknown }).location).toEqual([
+      { code: '130000', name: '河北省' },
+      { code: '130600', name: '保定市' },
+      { code: '130608', name: '清苑区' },
+    ])
   })
 
-  it('confirms a province alone with its first city and district, and keeps the pick for the next opening', async () => {
+  it('opens where it was left, and a new province starts its cities and districts at the first row', async () => {
     const w = await open()
-    await w.get('.address-form__region').trigger('click')
-    await flushPromises()
-    w.findComponent(Cascader).vm.$emit('change', {
-      value: 440000,
-      selectedOptions: path(440000),
-      tabIndex: 0,
-    })
-    bodyEl('.region-picker__confirm')?.click()
-    await flushPromises()
-    expect((input(w, 'address-form__region').element as HTMLInputElement).value).toBe('广东省广州市荔湾区')
+    await openRegionPicker(w)
+    await pickRows('四川省', '成都市', '武侯区')
+    await pickerButton('confirm')
+    await openRegionPicker(w)
+    await pickerButton('confirm')
+    expect(regionText(w)).toBe('四川省成都市武侯区')
+
+    await openRegionPicker(w)
+    await pickRows('广东省')
+    await pickerButton('cancel')
+    expect(regionText(w)).toBe('四川省成都市武侯区')
+    await openRegionPicker(w)
+    await pickerButton('confirm')
+    expect(regionText(w)).toBe('广东省广州市荔湾区')
+  })
+
+  it('does not start at the region the form holds', async () => {
+    const w = await open({ _id: ID })
     await pickFirstRegion(w)
-    expect((input(w, 'address-form__region').element as HTMLInputElement).value).toBe('广东省广州市荔湾区')
+    expect(regionText(w)).toBe('北京市北京市东城区')
   })
 })
 
 describe('loading', () => {
+  it('shows and sends back a saved region as saved, even names the table no longer holds', async () => {
+    const location = [
+      { code: 110000, name: '北京' },
+      { code: 110100, name: '北京市' },
+      { code: 110199, name: '旧区名' },
+    ]
+    http.on(INFO, ok({ ...saved(), location }))
+    const w = await open({ _id: ID })
+    expect(regionText(w)).toBe('北京北京市旧区名')
+    await save(w)
+    expect((sent(UPDATE)[0] as { location: unknown }).location).toEqual(location)
+  })
+
   it('keeps the form on a failed load', async () => {
     http.on(INFO, refused('地址不存在'))
     const w = await open({ _id: ID })
@@ -353,7 +410,7 @@ describe('paste recognition', () => {
     await button(w).trigger('click')
     await flushPromises()
     expect((box(w).element as HTMLTextAreaElement).value).toBe(text.slice(0, 140))
-    expect((input(w, 'address-form__region').element as HTMLInputElement).value).toBe('北京北京市朝阳区')
+    expect(regionText(w)).toBe('北京市北京市朝阳区')
   })
 
   it.each([
@@ -365,24 +422,37 @@ describe('paste recognition', () => {
       },
       { title: '读取失败', icon: 'error' },
     ],
-  ])('says so for %s', async (_, read, toast) => {
+  ])('says so for %s and keeps the form', async (_, read, toast) => {
     clipboard.read = read
     const w = await open()
     await fill(w, { name: '旧名字' })
     await button(w).trigger('click')
     await flushPromises()
     expect(lastToast()).toEqual(toast)
+    expect((input(w, 'address-form__name').element as HTMLInputElement).value).toBe('旧名字')
   })
 
-  it('a second recognition replaces the region of a failed first one', async () => {
-    const w = await open()
-    await box(w).setValue('赵六 13800138000 广东省某某市某区1号')
+  it('a failed recognition leaves region, name and street as they were; a later one replaces them', async () => {
+    const w = await open({ _id: ID })
+    await box(w).setValue('赵六 13912345678 广东省某某市某区1号')
+    await button(w).trigger('click')
+    expect(lastToast()).toEqual({ title: '识别失败', icon: 'none' })
+    expect(regionText(w)).toBe('广东省深圳市南山区')
+    expect((input(w, 'address-form__name').element as HTMLInputElement).value).toBe('林小禾')
+    expect((input(w, 'address-form__detail').element as HTMLTextAreaElement).value).toBe('科技园1号')
+    expect((input(w, 'address-form__phone').element as HTMLInputElement).value).toBe('13912345678')
+
+    await box(w).setValue('赵六 13800138000 广西南宁市青秀区民族大道1号')
     await button(w).trigger('click')
     await save(w)
-    expect(lastToast()).toEqual({ title: '请选择地区', icon: 'error' })
-    await box(w).setValue('赵六 13800138000 广东省广州市天河区体育西路1号')
-    await button(w).trigger('click')
-    await save(w)
-    expect((sent(ADD)[0] as { location: unknown[] }).location).toHaveLength(3)
+    expect(sent(UPDATE)[0]).toMatchObject({
+      name: '赵六',
+      detail: '民族大道1号',
+      location: [
+        { code: '450000', name: '广西壮族自治区' },
+        { code: '450100', name: '南宁市' },
+        { code: '450103', name: '青秀区' },
+      ],
+    })
   })
 })

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { installFakes } from '@/platform/fakes'
 import type { FakeFeedback } from '@/platform/fakes/feedback'
 import type { FakeHttp } from '@/platform/fakes/http'
@@ -57,6 +58,7 @@ const defaults = (w: VueWrapper) =>
     .map((i) => i.attributes('data-id'))
 
 beforeEach(() => {
+  setActivePinia(createPinia())
   ;({ http, feedback } = installFakes())
   hooks = emptyHooks()
   book = [entry(A, { is_default: true }), entry(B, { country_code: '', country_name: '' }), entry(C)]
@@ -119,6 +121,58 @@ describe('address list', () => {
       `/pages/location/add?_id=${B}`,
       '/pages/location/add',
     ])
+  })
+})
+
+describe('loading', () => {
+  const spinner = (w: VueWrapper) => w.find('.common-page__spinner')
+
+  it('shows the loader until the first answer, then the rows', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    http.on(LIST, () => new Promise((r) => (answer = r)))
+    const w = await open()
+    expect(spinner(w).exists()).toBe(true)
+    expect(w.find('.address-list__empty').exists()).toBe(false)
+    answer(ok([null, 'x', ...structuredClone(book)]))
+    await flushPromises()
+    expect(spinner(w).exists()).toBe(false)
+    // rows that are no address are skipped
+    expect(items(w)).toHaveLength(3)
+  })
+
+  it.each([
+    [refused('请先登录'), '请先登录'],
+    [refused(), '地址列表加载失败'],
+    [undefined, '地址列表加载失败'],
+  ])('says why on a failed first load %j, and loads again on retry', async (answer, text) => {
+    let up = false
+    http.on(LIST, () => {
+      if (up) return ok(structuredClone(book))
+      // no answer at all: the transport failed
+      if (!answer) throw { errMsg: 'request:fail network' }
+      return answer
+    })
+    const w = await open()
+    expect(spinner(w).exists()).toBe(false)
+    expect(w.get('.address-list__failed').text()).toContain(text)
+    expect(w.find('.address-list__empty').exists()).toBe(false)
+    up = true
+    await w.get('.address-list__retry').trigger('click')
+    await flushPromises()
+    expect(w.find('.address-list__failed').exists()).toBe(false)
+    expect(items(w)).toHaveLength(3)
+  })
+
+  it('shows the newest answer when an older one comes last', async () => {
+    const answers: Array<(v: unknown) => void> = []
+    http.on(LIST, () => new Promise((r) => answers.push(r)))
+    const w = await open()
+    callAll(hooks.show)
+    await flushPromises()
+    answers[1](ok([book[2]]))
+    answers[0](ok(book))
+    await flushPromises()
+    expect(items(w).map((i) => i.attributes('data-id'))).toEqual([C])
   })
 })
 
