@@ -34,6 +34,47 @@ async function openList(page) {
 const field = (page, cls) =>
   visible(page).locator(`.address-form__${cls} input, .address-form__${cls} textarea`)
 
+const pickerColumn = (page, index) => page.locator('.region-picker .van-picker-column').nth(index)
+const selectedRow = (column) =>
+  column
+    .locator('.van-picker-column__item')
+    .evaluateAll((rows) => rows.findIndex((r) => r.classList.contains('van-picker-column__item--selected')))
+
+/** The middle of a box. */
+const middle = (box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 })
+
+/**
+ * Taps rows of a picker column as a finger would, at most two below or above the chosen one (the rows
+ * in sight), until the row is chosen; the chosen row then stands in the middle of the column.
+ */
+async function pickRow(page, index, name) {
+  const column = pickerColumn(page, index)
+  const rows = column.locator('.van-picker-column__item')
+  const target = (await rows.allInnerTexts()).indexOf(name)
+  assert.ok(target >= 0, `${name} in column ${index}`)
+  for (let at = await selectedRow(column); at !== target; at = await selectedRow(column)) {
+    const step = Math.max(at - 2, Math.min(at + 2, target))
+    // measured once the pop-up has stopped sliding in
+    await rows.nth(step).click({ trial: true })
+    const { x, y } = middle(await rows.nth(step).boundingBox())
+    await page.mouse.click(x, y)
+    await waitFor(async () => (await selectedRow(column)) === step, {
+      message: `row ${step} of column ${index}`,
+    })
+    // the column slides the row to the middle
+    await page.waitForTimeout(300)
+  }
+  const shown = middle(await rows.nth(target).boundingBox())
+  assert.ok(Math.abs(shown.y - middle(await column.boundingBox()).y) < 2, `${name} in the middle`)
+}
+
+async function openEmptyForm(page) {
+  await openList(page)
+  await visible(page).locator('.address-list__bar .address-list__add').click()
+  await waitForRoute(page, FORM)
+  return visible(page)
+}
+
 describe('address book', () => {
   h.test('lists the addresses and moves the default mark', async ({ page, screenshot }) => {
     await openList(page)
@@ -80,9 +121,9 @@ describe('address book', () => {
     const [added] = h.mockLog('/api/receipt_location/add')
     assert.equal(added.contentType, 'application/json')
     assert.deepEqual(added.body.location, [
-      { code: 330000, name: '浙江省' },
-      { code: 330100, name: '杭州市' },
-      { code: 330108, name: '滨江区' },
+      { code: '330000', name: '浙江省' },
+      { code: '330100', name: '杭州市' },
+      { code: '330108', name: '滨江区' },
     ])
     // a new address starts as the default one
     assert.equal(
@@ -93,6 +134,88 @@ describe('address book', () => {
       true,
     )
   })
+
+  h.test(
+    'recognises addresses from every region, whatever streets and shops they name',
+    async ({ page, screenshot }) => {
+      const form = await openEmptyForm(page)
+      const box = form.locator('.paste-com__box')
+      const recognise = async (text, region) => {
+        await box.fill(text)
+        await form.locator('.address-form__recognise').click()
+        await waitFor(async () => (await field(page, 'region').inputValue()) === region, { message: region })
+      }
+      const shown = async () =>
+        Promise.all(['name', 'phone', 'region', 'detail', 'zip'].map((f) => field(page, f).inputValue()))
+
+      await recognise(
+        '张三 13800138000 四川省成都市武侯区人民南路四段12号 北京华联三楼',
+        '四川省成都市武侯区',
+      )
+      assert.deepEqual(await shown(), [
+        '张三',
+        '13800138000',
+        '四川省成都市武侯区',
+        '人民南路四段12号 北京华联三楼',
+        '',
+      ])
+      await screenshot('location-paste-recognised')
+      await recognise('张三，13800138000，广西南宁市青秀区民族大道1号', '广西壮族自治区南宁市青秀区')
+      assert.deepEqual(await shown(), [
+        '张三',
+        '13800138000',
+        '广西壮族自治区南宁市青秀区',
+        '民族大道1号',
+        '',
+      ])
+      await recognise('赵七 13800005555 河北省保定市清苑区清苑大街88号 071100', '河北省保定市清苑区')
+      assert.deepEqual(await shown(), ['赵七', '13800005555', '河北省保定市清苑区', '清苑大街88号', '071100'])
+
+      // a text without a region leaves the form as it was
+      await box.fill('李四 某某路1号')
+      await form.locator('.address-form__recognise').click()
+      await expectToast(page, '识别失败')
+      assert.deepEqual(await shown(), ['赵七', '13800005555', '河北省保定市清苑区', '清苑大街88号', '071100'])
+
+      await form.locator('.address-form__save').click()
+      await waitForRoute(page, LIST)
+      const [added] = h.mockLog('/api/receipt_location/add')
+      assert.deepEqual(added.body.location, [
+        { code: '130000', name: '河北省' },
+        { code: '130600', name: '保定市' },
+        { code: '130608', name: '清苑区' },
+      ])
+      assert.equal(added.body.zip_code, '071100')
+      await visible(page)
+        .locator('.address-item__line', { hasText: '中国大陆河北省保定市清苑区清苑大街88号' })
+        .waitFor()
+    },
+  )
+
+  h.test(
+    'shows the loader while the list loads, and a retry after a failed load',
+    async ({ page, screenshot }) => {
+      h.setFault('/api/receipt_location/list', 'slow', { ms: 1500, times: 1 })
+      await openAboveSelf(page, LIST)
+      await visible(page).locator('.common-page__spinner').waitFor()
+      await screenshot('location-list-loading')
+      assert.equal(await visible(page).locator('.address-list__empty').count(), 0)
+      await visible(page).locator('.address-item').first().waitFor()
+      assert.equal(await visible(page).locator('.common-page__spinner').count(), 0)
+
+      // opened again from its address, with the first load refused
+      h.setFault('/api/receipt_location/list', 'fail', { info: '服务繁忙，请稍后再试', times: 1 })
+      await page.reload()
+      await waitForRoute(page, LIST)
+      const failed = visible(page).locator('.address-list__failed')
+      await failed.waitFor()
+      assert.match(await failed.innerText(), /服务繁忙，请稍后再试/)
+      await screenshot('location-list-failed')
+      await failed.locator('.address-list__retry').click()
+      await visible(page).locator('.address-item').first().waitFor()
+      assert.equal(await visible(page).locator('.address-list__failed').count(), 0)
+    },
+  )
 
   h.test(
     'refuses an incomplete form and changes an entry through the region picker',
@@ -112,31 +235,42 @@ describe('address book', () => {
       await field(page, 'phone').fill('13912345678')
 
       await form.locator('.address-form__region').click()
-      const picker = page.locator('.region-picker')
-      await picker.waitFor()
-      await picker.locator('.van-cascader__option', { hasText: '四川省' }).click()
-      await picker.locator('.van-cascader__option', { hasText: '成都市' }).click()
-      await picker.locator('.van-cascader__option', { hasText: '武侯区' }).waitFor()
-      // the columns slide in
-      await page.waitForTimeout(600)
+      await page.locator('.region-picker').waitFor()
+      assert.equal(await page.locator('.region-picker .van-picker-column').count(), 3)
+      await pickRow(page, 0, '河北省')
+      await pickRow(page, 1, '保定市')
+      await pickRow(page, 2, '清苑区')
+      // the columns settle
+      await page.waitForTimeout(400)
       await screenshot('location-region-picker')
-      await picker.locator('.van-cascader__option', { hasText: '武侯区' }).click()
-      await picker.waitFor({ state: 'hidden' })
-      assert.equal(await field(page, 'region').inputValue(), '四川省成都市武侯区')
+      await page.locator('.region-picker .van-picker__confirm').click()
+      await page.locator('.region-picker').waitFor({ state: 'hidden' })
+      assert.equal(await field(page, 'region').inputValue(), '河北省保定市清苑区')
+
+      // the picker opens where it was left
+      await form.locator('.address-form__region').click()
+      await page.locator('.region-picker').waitFor()
+      assert.equal(
+        await pickerColumn(page, 2).locator('.van-picker-column__item--selected').innerText(),
+        '清苑区',
+      )
+      await page.locator('.region-picker .van-picker__cancel').click()
+      await page.locator('.region-picker').waitFor({ state: 'hidden' })
 
       await form.locator('.address-form__save').click()
       await waitForRoute(page, LIST)
       const changed = book().find((e) => e._id === '66b2a1f0c3d4e5f6a7b8c902')
-      assert.deepEqual(
-        changed.location.map((e) => e.name),
-        ['四川省', '成都市', '武侯区'],
-      )
+      assert.deepEqual(changed.location, [
+        { code: '130000', name: '河北省' },
+        { code: '130600', name: '保定市' },
+        { code: '130608', name: '清苑区' },
+      ])
       assert.equal(
         changed.created,
         '2024-03-02T14:40:00.000Z',
         'fields the page does not know go back unchanged',
       )
-      await visible(page).locator('.address-item__line', { hasText: '四川省成都市武侯区' }).waitFor()
+      await visible(page).locator('.address-item__line', { hasText: '河北省保定市清苑区' }).waitFor()
     },
   )
 

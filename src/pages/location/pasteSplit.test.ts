@@ -130,12 +130,15 @@ describe('splitPastedAddress', () => {
     {
       text: '张三 13800138000 四川省成都市武侯区人民南路四段12号 北京华联三楼',
       region: '四川省/成都市/武侯区',
-      detail: '人民南路四段12号',
+      // the shop after the street is part of the address, not of the name
+      detail: '人民南路四段12号 北京华联三楼',
+      name: '张三',
     },
     {
       text: '李四 13900001111 湖北省武汉市洪山区珞喻路1037号 上海路口',
       region: '湖北省/武汉市/洪山区',
-      detail: '珞喻路1037号',
+      detail: '珞喻路1037号 上海路口',
+      name: '李四',
     },
     {
       text: '王五 13700002222 广东省深圳市福田区广州街1号',
@@ -146,7 +149,8 @@ describe('splitPastedAddress', () => {
     {
       text: '陈六 13600003333 江苏省南京市鼓楼区中山北路1号 玄武湖畔',
       region: '江苏省/南京市/鼓楼区',
-      detail: '中山北路1号',
+      detail: '中山北路1号 玄武湖畔',
+      name: '陈六',
     },
   ])('$text', ({ text, phone, zip, region, detail, name }) => {
     const r = splitPastedAddress(text, tree)
@@ -154,7 +158,7 @@ describe('splitPastedAddress', () => {
     expect(r.zip_code).toBe(zip)
     expect(names(r)).toBe(region)
     expect(r.found?.detail).toBe(detail)
-    if (name) expect(r.found?.name).toBe(name)
+    expect(r.found?.name).toBe(name)
   })
 
   it('keeps the region codes of the table', () => {
@@ -192,16 +196,23 @@ describe('splitPastedAddress', () => {
 describe('assignNameAndDetail', () => {
   it.each([
     {
-      rest: '甲 广东省深圳市南山区科技园1号 乙',
+      rest: '甲 广东省深圳市南山区科技园1号 3栋502',
       pieces: ['广东省', '深圳市', '南山区'],
-      detail: '科技园1号',
-      name: '甲  乙',
+      detail: '科技园1号 3栋502',
+      name: '甲',
     },
     {
       rest: '甲 广东省深圳市南山区 科技园1号',
       pieces: ['广东省', '深圳市', '南山区'],
-      detail: '',
-      name: '甲  科技园1号',
+      detail: '科技园1号',
+      name: '甲',
+    },
+    // the name after the address
+    {
+      rest: '广东省深圳市南山区科技园1号 乙',
+      pieces: ['广东省', '深圳市', '南山区'],
+      detail: '科技园1号',
+      name: '乙',
     },
     { rest: '甲 北京朝阳区', pieces: ['北京', '朝阳区'], detail: '', name: '甲' },
     // the pieces cannot be found in order: nothing is taken for the street

@@ -105,18 +105,13 @@ function nextBlank(text: string, from: number): number {
 }
 
 /**
- * Name and street from what is left once phone and zip code are out. The street is the run that starts
- * with the region names and ends at the next blank, less the region names; the name is the rest.
+ * Name and street from what is left once phone and zip code are out. The region names are found one
+ * after the other (blanks or punctuation may stand between them, and "北京市朝阳区" holds "北京" and
+ * "朝阳区"); the street is the run after them, up to the next blank. What stands before the region is the
+ * name, and what follows the street belongs to it ("人民南路12号 华联三楼"); a text that starts with the
+ * region has its name after the street.
  */
 export function assignNameAndDetail(rest: string, pieces: string[]): { name: string; detail: string } {
-  const matched = pieces.join('')
-  const at = rest.indexOf(matched)
-  if (at >= 0) {
-    const run = rest.slice(at, nextBlank(rest, at))
-    return { detail: run.slice(matched.length), name: rest.replace(run.trim(), '').trim() }
-  }
-  // the region names stand apart (blanks or punctuation between them, "北京市朝阳区" for "北京" and
-  // "朝阳区"): find them one after the other; the street is what follows the last, after any blanks
   let start = -1
   let end = 0
   for (const piece of pieces) {
@@ -125,10 +120,14 @@ export function assignNameAndDetail(rest: string, pieces: string[]): { name: str
     if (start < 0) start = found
     end = found + piece.length
   }
-  let from = end
+  let from = Math.max(end, 0)
   while (rest[from] === ' ') from++
   const stop = nextBlank(rest, from)
-  return { detail: rest.slice(from, stop), name: (rest.slice(0, start) + ' ' + rest.slice(stop)).trim() }
+  const street = rest.slice(from, stop)
+  const before = rest.slice(0, Math.max(start, 0)).trim()
+  const after = rest.slice(stop).trim()
+  if (!before) return { detail: street, name: after }
+  return { detail: [street, after].filter(Boolean).join(' '), name: before }
 }
 
 export function splitPastedAddress(input: string, tree: RegionNode[]): SplitResult {
