@@ -7,7 +7,10 @@ import type { LocationEntry, RegionNode } from '@/types/location'
 /** The municipalities, by the bare word; a table may also name them with "市". */
 const MUNICIPALITIES = new Set(['北京', '天津', '上海', '重庆'])
 
-/** The common short forms of the autonomous regions and special administrative regions. */
+/**
+ * The common short forms of the autonomous regions and special administrative regions (the latter count
+ * where a table holds them; the address form's mainland table does not).
+ */
 const SHORT_FORMS: Readonly<Record<string, string>> = {
   广西壮族自治区: '广西',
   内蒙古自治区: '内蒙古',
@@ -18,7 +21,7 @@ const SHORT_FORMS: Readonly<Record<string, string>> = {
   澳门特别行政区: '澳门',
 }
 
-export function isMunicipality(node: RegionNode): boolean {
+function isMunicipality(node: RegionNode): boolean {
   const text = String(node.text ?? '')
   return MUNICIPALITIES.has(text) || (text.endsWith('市') && MUNICIPALITIES.has(text.slice(0, -1)))
 }
