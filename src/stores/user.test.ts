@@ -105,6 +105,47 @@ describe('userStore', () => {
     })
   })
 
+  describe('late reload answers', () => {
+    /** user_get_info answers only when the test lets it */
+    function holdReload(answer: unknown) {
+      let release!: () => void
+      const gate = new Promise<void>((r) => (release = r))
+      http.on('/api/user/get_info', async () => {
+        await gate
+        return answer
+      })
+      return release
+    }
+
+    it('a reload answered after sign-out writes nothing back', async () => {
+      http.on('/api/user/logout', () => ok(null))
+      const release = holdReload(ok(alice))
+      const store = useUserStore()
+      store.setUserInfo(alice)
+      const reload = store.initUserInfo(false)
+      await store.logout()
+      release()
+      expect(await reload).toBe(false)
+      expect(store.isLogin).toBe(false)
+      expect(userInfoItem.get()).toBe('')
+    })
+
+    it.each([
+      ['a refusal', notSignedIn],
+      ['another record', ok(alice)],
+    ])('%s of a reload sent before a sign-in leaves the new user', async (_w, answer) => {
+      const release = holdReload(answer)
+      const store = useUserStore()
+      const reload = store.initUserInfo(true)
+      store.setUserInfo(bob)
+      release()
+      expect(await reload).toBe(true)
+      expect(store.userInfo).toEqual(bob)
+      expect(userInfoItem.get()).toEqual(bob)
+      expect(topRoute()).toBeUndefined()
+    })
+  })
+
   describe('logout', () => {
     function seed(): void {
       userInfoItem.set(alice)

@@ -154,7 +154,7 @@ describe('PagingList', () => {
     expect(text()).toContain('没有更多数据了')
   })
 
-  it('reload clears the view and replaces the list with page 1', async () => {
+  it('reload keeps the rows until page 1 replaces them, and keeps them when it fails', async () => {
     const { wrapper, list, queries, last } = setup({ defaultPageSize: 2 })
     await flushPromises()
     list.complete(page(1, 2))
@@ -164,8 +164,14 @@ describe('PagingList', () => {
 
     list.reload()
     await flushPromises()
-    expect(last()).toEqual([])
+    expect(wrapper.findAll('.row')).toHaveLength(4)
     expect(queries[queries.length - 1].slice(0, 2)).toEqual([1, 2])
+    list.fail()
+    await flushPromises()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(page(1, 4))
+    expect(wrapper.find('.van-list__error-text').exists()).toBe(true)
+
+    list.reload()
     list.complete(['fresh'])
     await flushPromises()
     expect(last()).toEqual(['fresh'])
