@@ -18,6 +18,8 @@ describe('fetch backend', () => {
       data: { k: 'a&b', n: 2, skip: undefined, o: { p: 1 } },
     })
     expect(fetch.mock.calls[0][0]).toBe('/api/a?x=1&k=a%26b&n=2&o=%7B%22p%22%3A1%7D')
+    // a GET must reach the server afresh, never wait behind or read the browser's cache
+    expect((fetch.mock.calls[0][1] as RequestInit).cache).toBe('no-store')
     await fetchBackend.request({ url: '/api/b', method: 'POST', data: { list: [1, 2] } })
     const init = fetch.mock.calls[1][1] as RequestInit
     expect(init.body).toBe('{"list":[1,2]}')

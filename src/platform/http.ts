@@ -15,6 +15,11 @@ export interface RequestOptions {
   timeout?: number
   /** the API's cookies go with every request unless a caller reaches another host ("omit") */
   credentials?: 'include' | 'omit'
+  /**
+   * API answers are live data: by default they neither come from nor go to the browser's cache, so a
+   * refresh never waits behind an identical request still out nor reads an old answer
+   */
+  cache?: 'no-store' | 'default'
 }
 
 export interface RequestSuccess<T = unknown> {
@@ -90,7 +95,8 @@ export const fetchBackend: HttpBackend = {
     const t = withTimeout(options.timeout ?? NETWORK_TIMEOUT)
     try {
       const credentials = options.credentials ?? 'include'
-      const res = await fetch(url, { method, headers, body, credentials, signal: t.signal })
+      const cache = options.cache ?? 'no-store'
+      const res = await fetch(url, { method, headers, body, credentials, cache, signal: t.signal })
       const text = await res.text()
       let data: unknown = text
       try {

@@ -107,13 +107,18 @@ describe('seller page', () => {
     expect(heart().attributes('aria-pressed')).toBe('true')
   })
 
-  it('a pull-down reloads the listings from page 1 only, once', async () => {
+  it('a pull-down reloads the seller first, then the listings from page 1, once', async () => {
     const w = await open(SellerPage, { id: '100012' })
+    http.on(API.seller, ok({ ...SELLER, name: '新しい名前' }))
     w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
     await flushPromises()
+    expect(http.callsTo(API.seller)).toHaveLength(2)
+    expect(http.callsTo(API.seller)[1].data).toEqual({ id: '100012' })
+    const order = http.calls.map((c) => c.url).filter((u) => u.includes('seller') || u.includes('product'))
+    expect(order.slice(-2).map((u) => u.replace(/\?.*/, ''))).toEqual([API.seller, API.list])
     expect(listQueries()).toHaveLength(2)
     expect(listQueries()[1]).toMatchObject({ pageIndex: 0 })
-    expect(http.callsTo(API.seller)).toHaveLength(1)
+    expect(w.text()).toContain('新しい名前')
   })
 
   it('a seller without id ends the list without asking', async () => {
