@@ -155,12 +155,40 @@ describe('CollectedGoodsList', () => {
     expect(w.findAll('.collect-goods')).toHaveLength(5)
   })
 
-  it('keeps the rows when a page request fails', async () => {
+  it('keeps the rows while a reload is out and when it fails', async () => {
     const { w, http } = await mountGoods(5)
-    http.on(GOODS, { success: false, info: '', data: null, code: '' })
+    let release!: () => void
+    http.on(
+      GOODS,
+      () => new Promise((r) => (release = () => r({ success: false, info: '', data: null, code: '' }))),
+    )
     ;(w.vm as unknown as { downCallback: () => void }).downCallback()
     await flushPromises()
+    expect(w.findAll('.collect-goods')).toHaveLength(5)
+    release()
+    await flushPromises()
+    expect(w.findAll('.collect-goods')).toHaveLength(5)
     expect(w.find('.van-list__error-text').exists()).toBe(true)
+  })
+
+  it('a slow search overtaken by a fast one leaves the rows and counts of the fast one', async () => {
+    const { w, http } = await mountGoods(5)
+    const answers: Array<() => void> = []
+    http.on(GOODS, (o: { data?: { keyword?: string } }) => {
+      const list = o.data?.keyword ? goods(1) : goods(5)
+      return new Promise((r) => answers.push(() => r(ok({ list, total: list.length }))))
+    })
+    const vm = w.vm as unknown as { downCallback: () => void }
+    await w.find('input').setValue('時計')
+    vm.downCallback()
+    await w.find('input').setValue('')
+    vm.downCallback()
+    answers[1]()
+    await flushPromises()
+    answers[0]()
+    await flushPromises()
+    expect(w.findAll('.collect-goods')).toHaveLength(5)
+    expect(w.emitted('totalChange')?.at(-1)).toEqual([5])
   })
 
   it('the edit button shows only with rows', async () => {
