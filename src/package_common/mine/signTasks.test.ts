@@ -95,6 +95,20 @@ describe('doDailySign', () => {
     expect(feedback.toasts.map((t) => t.title)).toEqual(['签到成功'])
   })
 
+  it('a status asked before the sign-in and answered after it changes nothing', async () => {
+    let answer!: (v: unknown) => void
+    http.on(P.config, ok('{}')).on(P.tasks, ok([]))
+    http.on(P.status, () => new Promise((r) => (answer = r)))
+    http.on(P.sign, ok())
+    const state = createSignCentreState()
+    state.continueNum = 2
+    const load = loadSignCentre(state)
+    await doDailySign(state)
+    answer(ok({ continue_num: 2, can_sign: true }))
+    await load
+    expect(state).toMatchObject({ continueNum: 3, canSign: false })
+  })
+
   it.each([
     ['a refusal', (h: FakeHttp) => h.on(P.sign, refused('今日已签到')), '今日已签到'],
     ['a refusal without info', (h: FakeHttp) => h.on(P.sign, refused()), '网络错误'],

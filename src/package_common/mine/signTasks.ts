@@ -1,7 +1,8 @@
 /** The sign-in centre's requests and actions, kept apart from the page so that they can be tested. */
-import { reactive } from 'vue'
+import { computed, markRaw, reactive } from 'vue'
 import { apiCommonConfigGet, apiGetTaskReward, apiSignStatus, apiTaskList, callEndpoint } from '@/api'
 import { showToast } from '@/platform/feedback'
+import { latestAnswer, singleFlight, type LatestAnswer, type SingleFlight } from '@/platform/flight'
 import { error as logError } from '@/platform/logger'
 import { useUserStore } from '@/stores/user'
 import type { ApiResponse } from '@/types/api'
@@ -26,11 +27,22 @@ export interface SignCentreState {
   continueNum: number
   canSign: boolean
   tasks: UserTask[]
-  busy: boolean
+  /** the daily sign-in is on its way */
+  readonly busy: boolean
+  /** the sign-in and the task claims act once per tap; the status answer of a load sent before a sign-in is dropped */
+  readonly guards: { sign: SingleFlight; claim: SingleFlight; status: LatestAnswer }
 }
 
 export function createSignCentreState(): SignCentreState {
-  return reactive({ table: emptyRewardTable(), continueNum: 0, canSign: true, tasks: [], busy: false })
+  const guards = markRaw({ sign: singleFlight(), claim: singleFlight(), status: latestAnswer() })
+  return reactive({
+    table: emptyRewardTable(),
+    continueNum: 0,
+    canSign: true,
+    tasks: [],
+    busy: computed(() => guards.sign.busy.value),
+    guards,
+  })
 }
 
 const failToast = (info?: string) => showToast({ title: info || NETWORK_ERROR, icon: 'error' })
@@ -64,7 +76,9 @@ async function loadRewardTable(state: SignCentreState): Promise<void> {
 }
 
 async function loadSignStatus(state: SignCentreState): Promise<void> {
-  const body = await answerOf(() => apiSignStatus<SignStatus | null>({}))
+  const answer = await state.guards.status.track(() => answerOf(() => apiSignStatus<SignStatus | null>({})))
+  if (!answer.current) return
+  const body = answer.value
   if (!body) return
   if (!body.success) return failToast(body.info)
   const status = body.data ?? {}
@@ -90,21 +104,19 @@ export async function doDailySign(state: SignCentreState): Promise<void> {
     showToast({ title: '今日签到已完成', icon: 'none' })
     return
   }
-  if (state.busy) return
-  state.busy = true
-  try {
+  await state.guards.sign.run(async () => {
     const body = await answerOf(() => callEndpoint('do_sign', {}))
     if (!body) return
     if (!body.success) return failToast(body.info)
-    await useUserStore()
-      .initUserInfo()
-      .catch(() => false)
+    // a status asked before the sign-in is older than what it answered
+    state.guards.status.invalidate()
     state.continueNum += 1
     state.canSign = false
     showToast({ title: '签到成功', icon: 'success' })
-  } finally {
-    state.busy = false
-  }
+    await useUserStore()
+      .initUserInfo()
+      .catch(() => false)
+  })
 }
 
 export async function handleTaskTap(state: SignCentreState, task: UserTask): Promise<void> {
@@ -117,12 +129,14 @@ export async function handleTaskTap(state: SignCentreState, task: UserTask): Pro
     openTaskPage(task.page)
     return
   }
-  const body = await answerOf(() => apiGetTaskReward({ code: task.code }))
-  if (!body) return
-  if (!body.success) return failToast(body.info)
-  showToast({ title: '领取成功', icon: 'success' })
-  await useUserStore()
-    .initUserInfo()
-    .catch(() => false)
-  task.rewarded = true
+  await state.guards.claim.run(async () => {
+    const body = await answerOf(() => apiGetTaskReward({ code: task.code }))
+    if (!body) return
+    if (!body.success) return failToast(body.info)
+    task.rewarded = true
+    showToast({ title: '领取成功', icon: 'success' })
+    await useUserStore()
+      .initUserInfo()
+      .catch(() => false)
+  })
 }
