@@ -126,19 +126,11 @@ describe('classification and the marketplace listing', () => {
       )
       await screenshot('browse-listing')
 
-      // the next page goes after the last listing shown
-      const firstAnswer = await page.evaluate(
-        async (body) =>
-          (
-            await fetch('/api/product/search/in_maicari', { method: 'POST', body: JSON.stringify(body) })
-          ).json(),
-        first,
-      )
+      // the next page is asked by its index alone, in the same body
       h.clearMockLog()
       await scrollGrid(page, '.mu-page:visible .commodities__page:first-child')
       const second = await nthSearch(1)
-      assert.equal(second.pageIndex, 1)
-      assert.equal(second.pager_id, firstAnswer.data.list.at(-1).pager_id)
+      assert.deepEqual(second, { category_id2: 30, pageIndex: 1, pageSize: 40, stock: '', sort: '' })
       await listing.locator('.commodities__page').first().locator('.mercari').nth(40).waitFor()
 
       h.clearMockLog()

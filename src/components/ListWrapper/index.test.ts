@@ -107,6 +107,21 @@ describe('ListWrapper', () => {
     expect(w.findAll('.mercari')).toHaveLength(2)
   })
 
+  it('an overtaken answer shows neither its rows nor its warning', async () => {
+    const held: Array<(v: ReturnType<typeof answer>) => void> = []
+    const fn = vi.fn<RequestListFn>(() => new Promise((r) => held.push(r)))
+    const w = grid(fn)
+    const vm = w.vm as unknown as { refreshData(): void }
+    vm.refreshData()
+    vm.refreshData()
+    held[1](answer({ list: [listing(2)], total: 1 }))
+    await flushPromises()
+    held[0](answer({ list: [listing(1), listing(3)], total: 2, danger_info: '含有航空禁运品' }))
+    await flushPromises()
+    expect(feedback.toasts).toEqual([])
+    expect(w.findAll('.mercari')).toHaveLength(1)
+  })
+
   it.each([
     ['a refusal', async () => answer(null, false)],
     ['no answer', async () => undefined],
