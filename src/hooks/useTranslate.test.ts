@@ -104,6 +104,31 @@ describe('useTranslate', () => {
     expect(translateJp('二')).toBe('二!')
   })
 
+  it('on / off / on while a request is out sends only new texts and keeps "翻译中" until the last answer', async () => {
+    const held: Array<() => void> = []
+    http.on(PATH, (o: RequestOptions) => {
+      const texts = (o.data as { sentences: string[] }).sentences
+      return new Promise((r) => held.push(() => r(ok(Object.fromEntries(texts.map((t) => [t, [`译${t}`]]))))))
+    })
+    const { translateFlag, translateJp } = useTranslate()
+    translateJp('商品')
+    translateFlag.value = true
+    await settle()
+    translateFlag.value = false
+    await settle()
+    translateJp('送料')
+    translateFlag.value = true
+    await settle()
+    expect(sent()).toEqual([['商品'], ['送料']])
+    held[0]()
+    await settle()
+    expect(feedback.loading).toBe(true)
+    held[1]()
+    await settle()
+    expect(feedback.loading).toBe(false)
+    expect([translateJp('商品'), translateJp('送料')]).toEqual(['译商品', '译送料'])
+  })
+
   it('gives each caller its own state', async () => {
     http.on(PATH, ok({ 猫: ['猫咪'] }))
     const a = useTranslate()

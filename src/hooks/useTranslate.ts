@@ -15,6 +15,10 @@ export function useTranslate() {
   const cache = shallowReactive(new Map<string, string[]>())
   /** filled while the page draws, so not reactive: a draw must not trigger another */
   const queue = new Set<string>()
+  /** texts of requests still out: a quick off / on sends only what they do not carry */
+  const sending = new Set<string>()
+  /** requests still out: "翻译中" stays until the last one answers */
+  let out = 0
 
   function translateJp(text: string | null | undefined): string {
     if (!text) return text ?? ''
@@ -24,8 +28,10 @@ export function useTranslate() {
   }
 
   async function sendQueue(): Promise<void> {
-    const sentences = [...queue]
-    showLoading({ title: '翻译中' })
+    const sentences = [...queue].filter((text) => !sending.has(text))
+    if (sentences.length === 0) return
+    for (const text of sentences) sending.add(text)
+    if (out++ === 0) showLoading({ title: '翻译中' })
     try {
       const res = await apiCommonBatchTranslateJp<Translations | null>({ sentences })
       const body = res?.data
@@ -40,7 +46,8 @@ export function useTranslate() {
     } catch (reason) {
       logError(__AT__, reason instanceof Error ? reason.message : 'translate failed')
     } finally {
-      hideLoading()
+      for (const text of sentences) sending.delete(text)
+      if (--out === 0) hideLoading()
     }
   }
 
