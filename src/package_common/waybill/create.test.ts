@@ -235,6 +235,9 @@ describe('waybill creation page', () => {
     await row(w, WARNED).get('.create-channel__head').trigger('click')
     await w.get('[data-test="mode-self"]').trigger('click')
     expect(w.findAll('[data-test="declare-row"]')).toHaveLength(1)
+    // the chosen channel tapped again changes nothing
+    await row(w, WARNED).get('.create-channel__head').trigger('click')
+    expect(w.findAll('[data-test="declare-row"]')).toHaveLength(1)
     await w.get('[data-test="declare-remove"]').trigger('click')
     expect(toastTitles().at(-1)).toBe('最少有一个申报物品')
     const price = w.get('[data-test="declare-worth"] input')
