@@ -192,6 +192,10 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', staticDir 
     }
     // a handler that wrote its own answer (a page, a file) is done
     if (res.headersSent || res.writableEnded) return
+    if (fault?.mode === 'late') {
+      await wait(fault.ms ?? DEFAULT_SLOW_MS)
+      if (res.destroyed) return
+    }
     sendJson(res, status, answer, cookies)
   }
 

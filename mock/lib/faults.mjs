@@ -2,12 +2,14 @@
  * Fault switches per endpoint path ("/api/user/get_info"), or "*" for every /api path without a
  * switch of its own:
  *   slow    answer normally after `ms` (default 2000)
+ *   late    work the answer out at once and deliver it after `ms`: an answer still on its way while
+ *           the client goes on (signs out, sends a newer request)
  *   hang    never answer (the connection is dropped when the server closes)
  *   http500 HTTP 500 with an envelope whose success is false
  *   fail    HTTP 200 with success false, the given `info` and `code`
  * `times` limits a switch to the next n requests of its path.
  */
-export const FAULT_MODES = ['slow', 'hang', 'http500', 'fail']
+export const FAULT_MODES = ['slow', 'late', 'hang', 'http500', 'fail']
 
 export class Faults {
   #byPath = new Map()
