@@ -95,6 +95,18 @@ describe('ExplainList', () => {
     await open(w, 0)
     expect(feedback.toasts).toEqual([{ title: '网络错误', icon: 'error' }])
   })
+
+  it('a text fetched for the list before a reload does not land in the new list', async () => {
+    let release!: () => void
+    http.on('/a.html', () => new Promise((r) => (release = () => r('<p>旧的说明</p>'))))
+    const w = mount(ExplainList, { props: { articles } })
+    await open(w, 0)
+    await w.setProps({ articles: [{ _id: 'c', title: '新的', url: '/local/c.html' }] })
+    await open(w, 0)
+    release()
+    await flushPromises()
+    expect(w.text()).not.toContain('旧的说明')
+  })
 })
 
 describe('preview page', () => {
