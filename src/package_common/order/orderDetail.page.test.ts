@@ -112,6 +112,24 @@ describe('order detail: loading', () => {
     expect(w.get('.order-detail__sections').attributes('data-id')).toBe(ID)
   })
 
+  it('an older load answered after a newer one does not bring its state back', async () => {
+    const w = await openPage()
+    const held: Array<() => void> = []
+    const hold = (record: unknown) => () => new Promise((r) => held.push(() => r(ok(record))))
+    http.on(DETAIL, hold(UNPAID))
+    callAll(hooks.show)
+    http.on(DETAIL, hold({ ...UNPAID, state: 'in_storage' }))
+    callAll(hooks.show)
+    await flushPromises()
+    held[1]()
+    await flushPromises()
+    const fresh = text(w, '[data-test="status"]')
+    held[0]()
+    await flushPromises()
+    expect(fresh).not.toBe('订单待支付')
+    expect(text(w, '[data-test="status"]')).toBe(fresh)
+  })
+
   it('a bound coupon: no preselection, the order amount in the footer', async () => {
     http.on(DETAIL, ok({ ...UNPAID, vip_coupon_id: 'c9', coupon_effect: 300, pay_price_jpy: 700 }))
     const w = await openPage()
