@@ -162,9 +162,16 @@ describe('one tap, one request; the newest answer wins', () => {
       h.setFault(GOODS_LIST, 'fail', { times: 1 })
       await input.fill('')
       await input.press('Enter')
-      await goods.locator('.van-list__error-text').waitFor()
+      await goods.locator('.mu-paging__failed', { hasText: '刷新失败，点击重试' }).waitFor()
+      assert.equal(await goods.locator('.van-list__error-text').count(), 1)
       assert.equal(await goods.locator('.collect-goods').count(), 9)
       await screenshot('races-collect-failed-reload')
+      // its tap asks page 1 again, which replaces the rows
+      h.clearMockLog()
+      await goods.locator('.mu-paging__failed').click()
+      await goods.locator('.mu-paging__failed').waitFor({ state: 'detached' })
+      assert.equal(h.mockLog(GOODS_LIST).length, 1)
+      assert.equal(await goods.locator('.collect-goods').count(), 9)
 
       // leaving the box with a tap on a listing still opens that listing
       h.setFault(GOODS_LIST, 'slow', { ms: 1500, times: 1 })

@@ -170,8 +170,12 @@ describe('PagingList', () => {
     await flushPromises()
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(page(1, 4))
     expect(wrapper.find('.van-list__error-text').exists()).toBe(true)
-
-    list.reload()
+    // the failure shows above the kept rows too, whose end may be out of view; a tap asks page 1 again
+    const bar = wrapper.get('.mu-paging__failed')
+    expect(bar.text()).toBe('刷新失败，点击重试')
+    await bar.trigger('click')
+    expect(queries[queries.length - 1][0]).toBe(1)
+    expect(wrapper.find('.mu-paging__failed').exists()).toBe(false)
     list.complete(['fresh'])
     await flushPromises()
     expect(last()).toEqual(['fresh'])
