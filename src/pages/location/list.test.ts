@@ -186,6 +186,21 @@ describe('removing', () => {
     expect(http.callsTo(REMOVE)).toHaveLength(0)
   })
 
+  it('a show answered after the reload that follows a delete does not bring the entry back', async () => {
+    const w = await open()
+    let release!: () => void
+    const before = structuredClone(book)
+    http.on(LIST, () => new Promise((r) => (release = () => r(ok(before)))))
+    callAll(hooks.show)
+    http.on(LIST, () => ok(structuredClone(book)))
+    await items(w)[0].get('.address-item__remove').trigger('click')
+    await flushPromises()
+    expect(items(w)).toHaveLength(2)
+    release()
+    await flushPromises()
+    expect(items(w)).toHaveLength(2)
+  })
+
   it('deletes down to the empty state', async () => {
     book = [entry(A)]
     const w = await open()
