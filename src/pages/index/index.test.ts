@@ -36,9 +36,9 @@ function open() {
 
 describe('home page: the user parts', () => {
   it.each([
-    ['signs out', () => useUserStore().setUserInfo({})],
-    ['another user signs in', () => useUserStore().setUserInfo(bob)],
-  ])('answers asked for one user are dropped when the user %s', async (_name, change) => {
+    ['the user signs out', () => useUserStore().setUserInfo({}), {}],
+    ['another user signs in', () => useUserStore().setUserInfo(bob), bob],
+  ])('answers asked for one user are dropped when %s', async (_name, change, after) => {
     useUserStore().setUserInfo(alice)
     const held: Array<() => void> = []
     http.on(OVERVIEW, () => new Promise((r) => held.push(() => r(ok({ Mine: { have_unread: true } })))))
@@ -55,6 +55,6 @@ describe('home page: the user parts', () => {
     await flushPromises()
     expect(w.find('.home__dot').exists()).toBe(false)
     // the late "403" was about the session asked with, not the one now
-    expect(useUserStore().isLogin).toBe(useUserStore().userInfo._id === bob._id)
+    expect(useUserStore().userInfo).toEqual(after)
   })
 })
