@@ -96,4 +96,12 @@ describe('commodityStore', () => {
     expect(store.classifications.map((r) => r.id)).toEqual([5])
     expect(calls).toBe(2)
   })
+
+  it('two pages asking while the tree is out share one request', async () => {
+    answers.push(ok([node(5)]))
+    const store = useCommodityStore()
+    await Promise.all([store.initProductCategoryTree(), store.initProductCategoryTree()])
+    expect(calls).toBe(1)
+    expect(store.classifications.map((r) => r.id)).toEqual([5])
+  })
 })

@@ -47,8 +47,16 @@ export const useCommodityStore = defineStore('commodity', () => {
     () => classifications.value.find((root) => sameId(root.id, selectClassification.value))?.children ?? [],
   )
 
-  async function initProductCategoryTree(): Promise<void> {
-    if (classifications.value.length) return
+  /** the tree's request while it is out: the pages that ask meanwhile wait for the same answer */
+  let loadingTree: Promise<void> | null = null
+
+  function initProductCategoryTree(): Promise<void> {
+    if (classifications.value.length) return Promise.resolve()
+    loadingTree ??= loadTree().finally(() => (loadingTree = null))
+    return loadingTree
+  }
+
+  async function loadTree(): Promise<void> {
     const res = await httpRequest<Classification[] | null>({
       method: 'GET',
       url: EndpointTable.product_category.path,
