@@ -63,7 +63,8 @@ function bucketAnswers(page) {
   page.on('response', (res) => {
     if (res.request().method() !== 'POST' || !res.url().startsWith(h.bucketUrl)) return
     answers.statuses.push(res.status())
-    answers.bodies.push(res.text())
+    // a body the closed page can no longer give reads as empty: no rejection outlives the test
+    answers.bodies.push(res.text().catch(() => ''))
   })
   return answers
 }
