@@ -64,8 +64,14 @@ async function pickRow(page, index, name) {
     // the column slides the row to the middle
     await page.waitForTimeout(300)
   }
-  const shown = middle(await rows.nth(target).boundingBox())
-  assert.ok(Math.abs(shown.y - middle(await column.boundingBox()).y) < 2, `${name} in the middle`)
+  // the slide may outlast the pause on a busy machine
+  await waitFor(
+    async () => {
+      const shown = middle(await rows.nth(target).boundingBox())
+      return Math.abs(shown.y - middle(await column.boundingBox()).y) < 2
+    },
+    { message: `${name} in the middle` },
+  )
 }
 
 async function openEmptyForm(page) {
