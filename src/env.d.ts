@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_MERCARI_STATIC_HOST?: string
   readonly VITE_MERCARI_SHOPS_HOST?: string
   readonly VITE_WEB_BUILD_URL?: string
+  readonly VITE_SERVICE_UTC_OFFSET?: string
   readonly VITE_UPLOAD_SCHEME?: string
   readonly VITE_GATEWAY_ORIGINS?: string
   readonly VITE_WEBVIEW_HOSTS?: string

@@ -279,3 +279,24 @@ export const wechatAuthSettings = {
   appId: env.VITE_WECHAT_APP_ID || 'wx5c3e8a1f9d2b7046',
 }
 // ---- end of WeChat web authorisation --------------------------------------------------------------
+
+// ---- the service's time zone ----------------------------------------------------------------------
+/** "+08:00", "-05:30", "Z"; anything else reads as the default. */
+function zoneOffsetMinutes(text: string | undefined, fallback: number): number {
+  const value = text?.trim()
+  if (!value) return fallback
+  if (value === 'Z' || value === 'z') return 0
+  const m = /^([+-])(\d{2}):?(\d{2})$/.exec(value)
+  if (!m) return fallback
+  const minutes = Number(m[2]) * 60 + Number(m[3])
+  return m[1] === '-' ? -minutes : minutes
+}
+
+export const serviceTimeSettings = {
+  /**
+   * The zone of the server's times that carry none ("2024-12-31 09:32:00"), as minutes east of UTC:
+   * VITE_SERVICE_UTC_OFFSET ("+08:00", the service's own zone, by default).
+   */
+  offsetMinutes: zoneOffsetMinutes(env.VITE_SERVICE_UTC_OFFSET, 8 * 60),
+}
+// ---- end of the service's time zone ---------------------------------------------------------------

@@ -45,3 +45,27 @@ export function formatDate(time?: DateInput, template: string = DEFAULT_TEMPLATE
     return value < 10 ? `0${value}` : String(value)
   })
 }
+
+/** A date and time text without a zone: "2024-12-31 09:32:00", "2024-12-31T09:32", "2024-12-31". */
+const ZONELESS = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?$/
+
+/**
+ * A server time as milliseconds; NaN when it is no time. Ten digits are seconds. A text without a zone
+ * is the service's local time (`offsetMinutes` east of UTC), not the device's: a phone in another zone
+ * reads the same instant as the server meant.
+ */
+export function serverTimeOf(value: unknown, offsetMinutes: number): number {
+  if (value === undefined || value === null || value === '') return NaN
+  if (typeof value === 'number') return String(Math.trunc(value)).length === 10 ? value * 1000 : value
+  if (value instanceof Date) return value.getTime()
+  const text = String(value).trim()
+  if (/^\d+$/.test(text)) return serverTimeOf(parseInt(text, 10), offsetMinutes)
+  const m = ZONELESS.exec(text)
+  if (m) {
+    const [, y, mo, d, h = '0', i = '0', s = '0', frac = ''] = m
+    const ms = frac ? Math.round(Number(`0.${frac}`) * 1000) : 0
+    const utc = Date.UTC(+y, +mo - 1, +d, +h, +i, +s, ms)
+    return utc - offsetMinutes * 60000
+  }
+  return new Date(text.replace(/^(\d{4}-\d{2}-\d{2}) /, '$1T')).getTime()
+}

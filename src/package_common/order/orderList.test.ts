@@ -232,7 +232,7 @@ describe('order list page', () => {
     expect(feedback.loading).toBe(false)
   })
 
-  it('hands the ticked orders to the merged payment; select-all leaves forms under review out', async () => {
+  it('hands the ticked orders to the merged payment; select-all ticks only the payable ones', async () => {
     const w = await openPage({ keyId: 'not_pay' })
     const tab = visibleTab(w, 'not_pay')
     await tab.get('.order-tab__merge').trigger('click')
@@ -241,16 +241,18 @@ describe('order list page', () => {
 
     await tab.get('.order-tab__all').trigger('click')
     await flushPromises()
-    expect(tab.get('.order-tab__sum').text().replace(/\s+/g, '')).toBe('共选3个，总金额4500日元')
-    await tab.get('.order-row[data-id="2"] .van-checkbox').trigger('click')
-    await flushPromises()
-    expect(tab.find('.order-tab__all .van-checkbox__icon--checked').exists()).toBe(false)
+    expect(tab.get('.order-tab__sum').text().replace(/\s+/g, '')).toBe('共选1个，总金额1500日元')
+    // the expired, the form under review and the lost order offer no check box
+    expect(['1', '2', '3', '4'].map((id) => tab.find(`.order-row[data-id="${id}"] .van-checkbox`).exists())).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ])
+    expect(tab.find('.order-tab__all .van-checkbox__icon--checked').exists()).toBe(true)
     await tab.get('.order-tab__merge').trigger('click')
     const stored = getStorageSync<Order[]>('select_orders_100234') as Order[]
-    expect(stored.map((o) => [o.id, o.selected])).toEqual([
-      ['1', true],
-      ['4', true],
-    ])
+    expect(stored.map((o) => [o.id, o.selected])).toEqual([['1', true]])
     expect(navigateTo).toHaveBeenLastCalledWith({ url: '/package_common/order/mergeConfirm' })
   })
 

@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest'
 import type { Order } from '@/types/order'
 import {
   allSelected,
+  chosenOrders,
   isUnpaidOrderExpired,
   orderPageQuery,
   orderPageUrl,
   orderProgressText,
   orderStatusText,
+  payBlocker,
   reviewLineText,
   rowActions,
   selectAll,
@@ -144,21 +146,49 @@ describe('order rows', () => {
 })
 
 describe('merged payment selection', () => {
-  it('ticks every row that can be paid and sums their amounts', () => {
+  it('ticks only the rows that can be paid now and sums their amounts', () => {
     const rows = [
       order({ id: 1, pay_price_jpy: 8600 }),
       order({ id: 2, pay_price_jpy: '1200' }),
       form('pending', { id: 3, pay_price_jpy: 5000 }),
       order({ id: 4, pay_price_jpy: undefined }),
+      order({ id: 5, pay_price_jpy: 30000, createdAt: ago(3600000) }),
+      order({ id: 6, pay_price_jpy: 20000, valid: false, invalid_reason: '商品已被他人购买，订单已失效' }),
+      order({ id: 7, pay_price_jpy: 700, state: 'has_pay' }),
     ]
-    selectAll(rows, true)
-    expect(rows.map((r) => !!r.selected)).toEqual([true, true, false, true])
-    expect(allSelected(rows)).toBe(true)
-    expect(selectedPaySum(rows)).toBe(9800)
+    selectAll(rows, true, NOW)
+    expect(rows.map((r) => !!r.selected)).toEqual([true, true, false, true, false, false, false])
+    expect(allSelected(rows, NOW)).toBe(true)
+    expect(selectedPaySum(rows, NOW)).toBe(9800)
     rows[0].selected = false
-    expect(allSelected(rows)).toBe(false)
-    selectAll(rows, false)
-    expect(selectedPaySum(rows)).toBe(0)
-    expect(allSelected([])).toBe(false)
+    expect(allSelected(rows, NOW)).toBe(false)
+    selectAll(rows, false, NOW)
+    expect(selectedPaySum(rows, NOW)).toBe(0)
+    expect(allSelected([], NOW)).toBe(false)
+  })
+
+  it('drops a ticked row from the choice and the sum once its hour is over', () => {
+    const rows = [order({ id: 1, pay_price_jpy: 500, createdAt: ago(3500000), selected: true })]
+    expect(chosenOrders(rows, NOW).map((o) => o.id)).toEqual([1])
+    expect(selectedPaySum(rows, NOW + 100000)).toBe(0)
+  })
+
+  it.each<[string, Order, string]>([
+    ['a fresh unpaid order', order(), ''],
+    ['a paid order', order({ state: 'has_pay' }), '订单1001不是待支付订单'],
+    ['an invalid order', order({ valid: false, invalid_reason: '商品已售出' }), '订单1001已失效：商品已售出'],
+    ['an invalid order without a reason', order({ valid: false }), '订单1001已失效：订单已失效'],
+    ['a form under review', form('pending'), '订单1001的填单尚未审核通过'],
+    ['an order one hour old', order({ createdAt: ago(3600000) }), '订单1001已超过支付时限'],
+  ])('names why %s cannot be paid', (_name, o, reason) => {
+    expect(payBlocker(o, NOW)).toBe(reason)
+  })
+})
+
+describe('server times without a zone', () => {
+  it('reads them as the service\'s time (UTC+8), whatever the device\'s zone', () => {
+    // 17:30 in the service's zone is 09:30 UTC: 30 minutes before NOW
+    expect(isUnpaidOrderExpired(order({ createdAt: '2026-12-31 17:30:00' }), NOW)).toBe(false)
+    expect(isUnpaidOrderExpired(order({ createdAt: '2026-12-31 16:59:59' }), NOW)).toBe(true)
   })
 })

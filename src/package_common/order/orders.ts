@@ -1,6 +1,8 @@
 /** The rules of the order list's rows and tabs, kept apart from the components so they can be tested. */
 import type { InjectionKey } from 'vue'
+import { serviceTimeSettings } from '@/config/settings'
 import type { Order, OrderStates } from '@/types/order'
+import { serverTimeOf } from '@/utils/date'
 
 export const ORDER_PAGE_SIZE = 9
 /** an unpaid order may be paid for one hour after its creation */
@@ -86,13 +88,7 @@ export function reviewLineText(order: Order): string {
   return ''
 }
 
-function timeOf(value: Order['createdAt']): number {
-  if (value === undefined || value === null || value === '') return NaN
-  if (typeof value === 'number') return String(value).length === 10 ? value * 1000 : value
-  const text = value.trim()
-  if (/^\d+$/.test(text)) return timeOf(parseInt(text, 10))
-  return new Date(text.replace(/^(\d{4}-\d{2}-\d{2}) /, '$1T')).getTime()
-}
+const timeOf = (value: Order['createdAt']): number => serverTimeOf(value, serviceTimeSettings.offsetMinutes)
 
 /** One hour (or more) after its creation an unpaid order can no longer be paid. */
 export function isUnpaidOrderExpired(order: Order, now = Date.now()): boolean {
@@ -119,28 +115,42 @@ const asNumber = (value: unknown): number => {
 }
 
 /** The amount payable of the ticked rows, in yen. */
-export function selectedPaySum(orders: readonly Order[]): number {
-  return orders.filter((o) => o.selected).reduce((sum, o) => sum + asNumber(o.pay_price_jpy), 0)
+export function selectedPaySum(orders: readonly Order[], now = Date.now()): number {
+  return chosenOrders(orders, now).reduce((sum, o) => sum + asNumber(o.pay_price_jpy), 0)
 }
 
 /**
- * A row that can be ticked for merged payment: not a user-filled order whose form is waiting for
- * review or refused (those cannot be paid, and they show no check box).
+ * Why an order cannot be paid now, "" when it can: it must be unpaid, valid, within its lifetime and
+ * not a user-filled form that is waiting for review or was refused.
  */
-export function isSelectable(order: Order): boolean {
-  return !isUnderReview(order)
+export function payBlocker(order: Order, now = Date.now()): string {
+  const id = String(order.id ?? '')
+  if (order.state !== 'not_pay') return `订单${id}不是待支付订单`
+  if (order.valid === false) return `订单${id}已失效：${order.invalid_reason || '订单已失效'}`
+  if (isUnderReview(order)) return `订单${id}的填单尚未审核通过`
+  if (isUnpaidOrderExpired(order, now)) return `订单${id}已超过支付时限`
+  return ''
+}
+
+/** A row that can be ticked for merged payment: one that can be paid now. */
+export function isSelectable(order: Order, now = Date.now()): boolean {
+  return payBlocker(order, now) === ''
 }
 
 /** Whether the select-all box is ticked: every row that can be ticked is, and there is one. */
-export function allSelected(orders: readonly Order[]): boolean {
-  const selectable = orders.filter(isSelectable)
+export function allSelected(orders: readonly Order[], now = Date.now()): boolean {
+  const selectable = orders.filter((o) => isSelectable(o, now))
   return selectable.length > 0 && selectable.every((o) => o.selected)
 }
 
-/** Ticks or clears every row that can be ticked; the others stay unticked. */
-export function selectAll(orders: Order[], selected: boolean): void {
-  for (const order of orders) order.selected = selected && isSelectable(order)
+/** Ticks or clears every row that can be paid now; the others stay unticked. */
+export function selectAll(orders: Order[], selected: boolean, now = Date.now()): void {
+  for (const order of orders) order.selected = selected && isSelectable(order, now)
 }
+
+/** The ticked rows that can still be paid: a row may have run out of time since it was ticked. */
+export const chosenOrders = (orders: readonly Order[], now = Date.now()): Order[] =>
+  orders.filter((o) => o.selected && isSelectable(o, now))
 
 export type RowAction = 'tracking' | 'delete' | 'pending' | 'detail' | 'confirm' | 'photos' | 'pay'
 

@@ -1,5 +1,7 @@
 /** The rules of the waybill list's tabs and rows, kept apart from the components so they can be tested. */
+import { serviceTimeSettings } from '@/config/settings'
 import type { TransportChannel } from '@/types/transport'
+import { serverTimeOf } from '@/utils/date'
 import { waybillTabs, type Waybill } from '@/types/waybill'
 
 export const WAYBILL_PAGE_SIZE = 9
@@ -28,21 +30,22 @@ export function waybillTabIndexOf(keyId: unknown): number {
   return at < 0 ? 0 : at
 }
 
-/** A time as milliseconds; NaN when it is no time. Ten digits are seconds. */
+/**
+ * A server time as milliseconds; NaN when it is no time. Ten digits are seconds; a text without a zone
+ * is the service's time (a build setting), whatever zone the device is in.
+ */
 export function timeOf(value: unknown): number {
-  if (value === undefined || value === null || value === '') return NaN
-  if (typeof value === 'number') return String(Math.trunc(value)).length === 10 ? value * 1000 : value
-  if (value instanceof Date) return value.getTime()
-  const text = String(value).trim()
-  if (/^\d+$/.test(text)) return timeOf(parseInt(text, 10))
-  return new Date(text.replace(/^(\d{4}-\d{2}-\d{2}) /, '$1T')).getTime()
+  return serverTimeOf(value, serviceTimeSettings.offsetMinutes)
 }
 
-/** Whole days of 24 hours since the waybill's creation; null when it has no creation time. */
+/**
+ * Whole days of 24 hours since the waybill's creation; null when it has no creation time. A device
+ * clock a little behind the server's makes a fresh waybill 0 days old, never -1.
+ */
 export function daysInStorage(createdAt: unknown, now = Date.now()): number | null {
   const start = timeOf(createdAt)
   if (!Number.isFinite(start)) return null
-  return Math.floor((now - start) / DAY_MS)
+  return Math.max(0, Math.floor((now - start) / DAY_MS))
 }
 
 /** Shipped waybills no longer lie in the warehouse. */
