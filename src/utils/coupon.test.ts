@@ -8,6 +8,7 @@ import {
   popupExpiryText,
   popupValueText,
   thresholdText,
+  usefulCoupons,
 } from './coupon'
 
 const amount = (value: number): Coupon => ({ type: 1, value })
@@ -44,6 +45,7 @@ describe('couponExpiryText', () => {
     ['two days on', at(2024, 7, 2, 8, 0).getTime(), at(2024, 6, 30, 20), '07-02 08-00 到期'],
     ['a text date', '2024-06-01 18:30:00', at(2024, 6, 1, 7), '今天18-30 到期'],
     ['already past', at(2024, 5, 30, 10, 0).getTime(), at(2024, 6, 1), '05-30 10-00 到期'],
+    ['an expiry that cannot be read: no promise of forever', '明年某日', at(2024, 6, 1), ''],
   ])('%s', (_name, expiry, lastLoad, expected) => {
     expect(couponExpiryText(expiry, lastLoad)).toBe(expected)
   })
@@ -62,7 +64,9 @@ describe('card texts', () => {
 
   it.each<[Coupon, { figure: string; unit: string } | null]>([
     [discount(75), { figure: '7.5', unit: '折' }],
-    [discount(0), { figure: '全免', unit: '' }],
+    // the worth follows what the coupon takes off: all from 100 on, nothing at 0
+    [discount(100), { figure: '全免', unit: '' }],
+    [discount(0), { figure: '无折扣', unit: '' }],
     [amount(500), { figure: '500', unit: '日元' }],
     [{ type: 7, value: 1 }, null],
   ])('pop-up value of %o', (coupon, expected) => {
@@ -74,6 +78,7 @@ describe('card texts', () => {
     expect(popupExpiryText({ type: 1, invalid_date: date })).toBe('06-30 18:05过期')
     expect(popupExpiryText({ type: 0, invalid_date: date })).toBe('06-30 18:05 过期')
     expect(popupExpiryText({ type: 1 })).toBe('永久有效')
+    expect(popupExpiryText({ type: 1, invalid_date: 'soon' })).toBe('')
   })
 
   it('threshold and summary', () => {
@@ -83,5 +88,54 @@ describe('card texts', () => {
     expect(paneSummaryText([amount(300), amount(500)])).toBe(' 800 日元')
     expect(paneSummaryText([amount(300), discount(85)])).toBe('8.5折')
     expect(paneSummaryText([discount(0), amount(300)])).toBe(' 300 日元')
+    // a coupon that frees the whole amount reads so in the summary as on its card
+    expect(paneSummaryText([discount(100)])).toBe('全免')
+    expect(paneSummaryText([discount(85), discount(0)])).toBe('8.5折')
+  })
+})
+
+describe('usefulCoupons', () => {
+  const c = (id: string, coupon: Coupon): Coupon => ({ ...coupon, _id: id })
+  it.each<[string, Coupon[], Coupon[], number, number, string[]]>([
+    [
+      'the first amount reaches the base: the rest take nothing',
+      [],
+      [c('a', amount(800)), c('b', amount(300)), c('d', amount(200))],
+      500,
+      4,
+      ['a'],
+    ],
+    [
+      'amounts while the deduction grows',
+      [],
+      [c('a', amount(200)), c('b', amount(200)), c('d', amount(200))],
+      500,
+      4,
+      ['a', 'b', 'd'],
+    ],
+    ['no more than the limit', [], [c('a', amount(100)), c('b', amount(100))], 5000, 1, ['a']],
+    [
+      'a discount that takes off more than the amounts',
+      [],
+      [c('a', amount(100)), c('b', discount(50))],
+      1000,
+      2,
+      ['b'],
+    ],
+    [
+      'amounts that take off more than a discount',
+      [],
+      [c('a', amount(600)), c('b', discount(50))],
+      1000,
+      2,
+      ['a'],
+    ],
+    ['a discount of 0 takes nothing', [], [c('b', discount(0))], 1000, 1, []],
+    ['a held coupon that already frees the base', [c('h', amount(900))], [c('a', amount(100))], 500, 1, []],
+    ['beside a held discount no amount counts', [c('h', discount(80))], [c('a', amount(100))], 500, 1, []],
+    ['beside held amounts no discount is bound', [c('h', amount(100))], [c('b', discount(10))], 1000, 1, []],
+    ['nothing to take off', [], [c('a', amount(100))], 0, 1, []],
+  ])('%s', (_name, held, candidates, base, limit, ids) => {
+    expect(usefulCoupons(held, candidates, base, limit).map((x) => x._id)).toEqual(ids)
   })
 })

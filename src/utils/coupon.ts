@@ -37,6 +37,49 @@ export function couponDeduction(coupons: readonly Coupon[] | null | undefined, b
   return Math.min(amount, Math.max(0, off))
 }
 
+/**
+ * The coupons worth binding on top of `held`: each must take something off `base` that the others do
+ * not, so that no coupon is used up for nothing. Either amount coupons in their order, each while the
+ * deduction still grows, or the one discount coupon that takes off most, whichever takes off more;
+ * at most `limit` of them.
+ */
+export function usefulCoupons(
+  held: readonly Coupon[],
+  candidates: readonly Coupon[],
+  base: number,
+  limit = candidates.length,
+): Coupon[] {
+  if (limit <= 0) return []
+  const heldOff = couponDeduction(held, base)
+  const heldDiscount = held.some((c) => isDiscountCoupon(c) && discountFigure(c.value) !== 0)
+  const amounts: Coupon[] = []
+  let amountOff = heldOff
+  if (!heldDiscount) {
+    for (const coupon of candidates) {
+      if (amounts.length >= limit || isDiscountCoupon(coupon)) continue
+      const off = couponDeduction([...held, ...amounts, coupon], base)
+      if (off > amountOff) {
+        amounts.push(coupon)
+        amountOff = off
+      }
+    }
+  }
+  let best: Coupon | null = null
+  let bestOff = heldOff
+  // a discount beside held amount coupons would make them count for nothing
+  if (!held.some((c) => !isDiscountCoupon(c))) {
+    for (const coupon of candidates) {
+      if (!isDiscountCoupon(coupon)) continue
+      const off = couponDeduction([...held, coupon], base)
+      if (off > bestOff) {
+        best = coupon
+        bestOff = off
+      }
+    }
+  }
+  return best && bestOff > amountOff ? [best] : amounts
+}
+
 /** "-800 日元", or "暂无优惠" when nothing is taken off. */
 export function deductionText(deduction: number): string {
   return deduction ? `-${deduction} 日元` : '暂无优惠'
@@ -65,12 +108,13 @@ function toDate(time: Coupon['invalid_date']): Date | null {
 
 /**
  * The expiry line of a pane card, by the calendar day of the last load: "今天18-30 到期",
- * "明天09-05 到期", "06-30 18-30 到期", or "永久有效" without an expiry.
+ * "明天09-05 到期", "06-30 18-30 到期", "永久有效" without an expiry, nothing for one that cannot be read.
  */
 export function couponExpiryText(invalidDate: Coupon['invalid_date'], lastLoad: Date | number): string {
   if (invalidDate === undefined || invalidDate === null || invalidDate === '') return '永久有效'
   const expiry = toDate(invalidDate)
-  if (!expiry) return '永久有效'
+  // a date that cannot be read is no promise that the coupon never expires
+  if (!expiry) return ''
   const days = dayDistance(new Date(lastLoad), expiry)
   const time = formatDate(expiry, '{h}-{i}')
   if (days === 0) return `今天${time} 到期`
@@ -78,41 +122,64 @@ export function couponExpiryText(invalidDate: Coupon['invalid_date'], lastLoad: 
   return `${formatDate(expiry, '{m}-{d} {h}-{i}')} 到期`
 }
 
-/** The pane's value text: "8.5 折" below `value` 100, else "全免"; "300 日元" for amount coupons. */
-export function paneValueText(coupon: Coupon): { figure: string; unit: string; small: boolean } {
+/**
+ * What a coupon is worth, the one rule every card, summary and line uses: a discount coupon reads its
+ * figure and "折", or "全免" when the figure frees the whole amount (10 and more, as `couponDeduction`
+ * takes it); one whose figure is 0 takes nothing off and says so; any other coupon is yen off.
+ */
+export function couponWorth(coupon: Coupon): { figure: string; unit: string; discount: boolean } {
   const value = asNumber(coupon.value)
-  if (isDiscountCoupon(coupon)) {
-    return value < 100
-      ? { figure: String(discountFigure(value)), unit: '折', small: false }
-      : { figure: '全免', unit: '', small: false }
-  }
-  return { figure: String(value), unit: '日元', small: value > 9999 }
+  if (!isDiscountCoupon(coupon)) return { figure: String(value), unit: '日元', discount: false }
+  const figure = discountFigure(value)
+  if (figure >= 10) return { figure: FREE_TEXT, unit: '', discount: true }
+  if (figure <= 0) return { figure: NO_DISCOUNT_TEXT, unit: '', discount: true }
+  return { figure: String(figure), unit: '折', discount: true }
 }
 
-/** The pane's summary after "共抵扣": " 0 日元", "8.5折" or " 800 日元". */
+export const FREE_TEXT = '全免'
+const NO_DISCOUNT_TEXT = '无折扣'
+
+/** A coupon's worth in one piece: "8.5折", "全免", "300日元". */
+export function couponWorthText(coupon: Coupon): string {
+  const worth = couponWorth(coupon)
+  return `${worth.figure}${worth.unit}`
+}
+
+/** The pane's value text: "8.5 折", "全免", "300 日元" (smaller above 9999 yen). */
+export function paneValueText(coupon: Coupon): { figure: string; unit: string; small: boolean } {
+  const worth = couponWorth(coupon)
+  return { figure: worth.figure, unit: worth.unit, small: !worth.discount && asNumber(coupon.value) > 9999 }
+}
+
+/** The discount coupon whose figure applies (the last chosen with a figure other than 0), if any. */
+function effectiveDiscount(chosen: readonly Coupon[]): Coupon | undefined {
+  return [...chosen].reverse().find((c) => isDiscountCoupon(c) && discountFigure(c.value) !== 0)
+}
+
+/** The pane's summary after "共抵扣": " 0 日元", "8.5折", "全免" or " 800 日元". */
 export function paneSummaryText(chosen: readonly Coupon[]): string {
   if (!chosen.length) return ' 0 日元'
-  let figure = 0
-  let sum = 0
-  for (const coupon of chosen) {
-    if (isDiscountCoupon(coupon)) figure = discountFigure(coupon.value)
-    else sum += asNumber(coupon.value)
-  }
-  return figure ? `${figure}折` : ` ${sum} 日元`
+  const discount = effectiveDiscount(chosen)
+  if (discount) return couponWorthText(discount)
+  const sum = chosen.reduce((acc, c) => acc + (isDiscountCoupon(c) ? 0 : asNumber(c.value)), 0)
+  return ` ${sum} 日元`
 }
 
-/** The pop-up's value text: "8.5折" (0 gives "全免"), "500日元"; other types show nothing. */
+/** The pop-up's and the centre's value text: "8.5折", "全免", "500日元"; other types show nothing. */
 export function popupValueText(coupon: Coupon): { figure: string; unit: string } | null {
-  const value = asNumber(coupon.value)
-  if (isDiscountCoupon(coupon))
-    return value ? { figure: String(discountFigure(value)), unit: '折' } : { figure: '全免', unit: '' }
-  if (coupon.type === 1 || coupon.type === '1') return { figure: String(value), unit: '日元' }
-  return null
+  if (!isDiscountCoupon(coupon) && coupon.type !== 1 && coupon.type !== '1') return null
+  const worth = couponWorth(coupon)
+  return { figure: worth.figure, unit: worth.unit }
 }
 
-/** The pop-up's expiry: "06-30 18:30过期" (" 过期" with a blank for discount coupons) or "永久有效". */
+/**
+ * The pop-up's expiry: "06-30 18:30过期" (" 过期" with a blank for discount coupons), "永久有效" without
+ * an expiry, nothing for one that cannot be read.
+ */
 export function popupExpiryText(coupon: Coupon): string {
+  if (coupon.invalid_date === undefined || coupon.invalid_date === null || coupon.invalid_date === '')
+    return '永久有效'
   const date = formatDate(coupon.invalid_date, '{m}-{d} {h}:{i}')
-  if (!coupon.invalid_date || !date) return '永久有效'
+  if (!date) return ''
   return isDiscountCoupon(coupon) ? `${date} 过期` : `${date}过期`
 }

@@ -26,7 +26,8 @@ describe('coupon card texts', () => {
   it.each<[string, Coupon, string, string]>([
     ['a discount', { type: 0, value: 75, threshold: 0 }, '7.5折', '满任意金额可用'],
     ['a round discount', { type: 0, value: 80, threshold: 0 }, '8折', '满任意金额可用'],
-    ['a free discount', { type: 0, value: 0, threshold: 0 }, '全免', '满任意金额可用'],
+    ['a discount that frees the whole amount', { type: 0, value: 100, threshold: 0 }, '全免', '满任意金额可用'],
+    ['a discount of 0, which takes nothing off', { type: 0, value: 0, threshold: 0 }, '无折扣', '满任意金额可用'],
     ['an amount', { type: 1, value: 500, threshold: 3000 }, '500日元', '满3000日元可用'],
     ['a type as text', { type: '1', value: 300, threshold: 0 }, '300日元', '满任意金额可用'],
     ['an unknown type', { type: 2, value: 300, threshold: 1000 }, '', ''],
