@@ -29,9 +29,17 @@ const COUPONS = '/api/user/coupons'
 const CHANGE = '/api/order/change_coupon'
 const VERIFY = '/api/order/goAllPay/verify'
 
+/** unpaid, valid and well within their hour */
+const FRESH = { state: 'not_pay', valid: true, createdAt: new Date(Date.now() - 5 * 60000).toISOString() }
 const ORDERS = [
-  { id: '2412310001', products: [{ name: 'ニット', price: 4200, photos: ['/p/1.jpg'] }], pay_price: 210.5 },
   {
+    ...FRESH,
+    id: '2412310001',
+    products: [{ name: 'ニット', price: 4200, photos: ['/p/1.jpg'] }],
+    pay_price: 210.5,
+  },
+  {
+    ...FRESH,
     id: '2412310002',
     products: [{ name: 'ワンピース', price: 2990, confirm: true }],
     vip_coupon_id: 'c0',
@@ -39,7 +47,12 @@ const ORDERS = [
     item_condition: { name: '未使用に近い' },
     pay_price: 180.2,
   },
-  { id: '2412310003', products: [{ name: 'ジャケット', price: 12000 }], transport_in_jp_price: 800 },
+  {
+    ...FRESH,
+    id: '2412310003',
+    products: [{ name: 'ジャケット', price: 12000 }],
+    transport_in_jp_price: 800,
+  },
 ]
 const USABLE = [
   { _id: 'c1', name: '新人专享券', type: 1, value: 500 },
@@ -93,7 +106,9 @@ describe('merged payment: loading', () => {
       { order_id: '2412310003', vip_coupon_id: 'c2' },
     ])
     expect(http.callsTo(CHANGE)[0].header).toMatchObject({ 'content-type': 'application/json' })
-    expect(http.callsTo(COUPONS)[1]).toMatchObject({
+    // first what the orders hold, then all they hold after the binding
+    expect(http.callsTo(COUPONS)[1]).toMatchObject({ method: 'POST', data: { ids: ['c0'] } })
+    expect(http.callsTo(COUPONS)[2]).toMatchObject({
       method: 'POST',
       data: { ids: ['c1', 'c0', 'c2'], pageIndex: 0, pageSize: 3, used: true, valid: true, scope: 1 },
     })
@@ -140,7 +155,7 @@ describe('merged payment: loading', () => {
   it('an attach request that never reached the server leaves its order without the coupon', async () => {
     http.down(CHANGE)
     const w = await openPage()
-    expect(http.callsTo(COUPONS)[1].data).toMatchObject({ ids: ['c0'] })
+    expect(http.callsTo(COUPONS)[2].data).toMatchObject({ ids: ['c0'] })
     expect(feedback.toasts).toEqual([{ title: '网络错误', icon: 'error' }])
     expect(w.get('.coupon-row__label').text()).toBe('使用优惠券 1 张')
   })
@@ -153,6 +168,55 @@ describe('merged payment: loading', () => {
     expect(http.callsTo(COUPONS)).toEqual([])
     expect(w.findAll('.mc-order')).toHaveLength(0)
     expect(w.get('.checkout-footer__total').text()).toBe('合计：0日元')
+  })
+})
+
+describe('merged payment: only what takes something off, only orders that can be paid', () => {
+  it('binds no coupon once the handling fee is used up', async () => {
+    // 1300 of handling: 1200 held, then 500 reaches the fee, 300 would take nothing more
+    http.on(COUPONS, (o: RequestOptions) => {
+      if (o.method === 'GET') return ok({ list: USABLE, count: 2 })
+      return ok({ list: [{ _id: 'c0', type: 1, value: 1200 }, ...USABLE], count: 3 })
+    })
+    const w = await openPage()
+    expect(sent(CHANGE)).toEqual([{ order_id: '2412310001', vip_coupon_id: 'c1' }])
+    expect(w.get('.coupon-row__label').text()).toBe('使用优惠券 2 张')
+  })
+
+  it.each([
+    [
+      'past its hour',
+      { createdAt: new Date(Date.now() - 3600000).toISOString() },
+      '订单2412310003已超过支付时限',
+    ],
+    [
+      'invalid',
+      { valid: false, invalid_reason: '商品已被他人购买，订单已失效' },
+      '订单2412310003已失效：商品已被他人购买，订单已失效',
+    ],
+    ['already paid', { state: 'has_pay' }, '订单2412310003不是待支付订单'],
+  ])('a stored order %s: no coupon bound, no payment, and the reason said', async (_name, change, reason) => {
+    const w = await openPage([ORDERS[0], ORDERS[1], { ...ORDERS[2], ...change }])
+    expect(feedback.toasts).toEqual([{ title: reason, icon: 'none' }])
+    expect(sent(CHANGE)).toEqual([])
+    expect(http.callsTo(COUPONS).map((c) => c.method)).toEqual(['POST'])
+    await tapPay(w)
+    expect(feedback.toasts.at(-1)).toEqual({ title: reason, icon: 'none' })
+    expect(pay).not.toHaveBeenCalled()
+    expect(sent(VERIFY)).toEqual([])
+  })
+
+  it('an order that runs out of time on the page is refused at payment', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const w = await openPage()
+      vi.setSystemTime(Date.now() + 3600000)
+      await tapPay(w)
+      expect(feedback.toasts.at(-1)).toEqual({ title: '订单2412310001已超过支付时限', icon: 'none' })
+      expect(pay).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

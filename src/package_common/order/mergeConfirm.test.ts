@@ -55,7 +55,11 @@ describe('stored orders', () => {
 describe('sums', () => {
   it('adds up every line; the coupon lowers the handling fee only', () => {
     const orders = [
-      order('1', 3000, { transport_in_jp_price: 800 }),
+      // a listing discount the order does not charge: the order's own price counts
+      order('1', 3000, {
+        transport_in_jp_price: 800,
+        products: [{ price: 3000, discounts: { total_return_absolute: 500 } }],
+      }),
       order('2', 3001, { products: [{ price: 3001, confirm: true }] }),
       order('3', 9800, {
         customer_create_info: { handling_fee: 500, transport_in_jp_price: 700, discount_price: 800 },
@@ -64,7 +68,7 @@ describe('sums', () => {
     expect(mergeTotals(orders, CONFIG, [amount('c1', 200)])).toEqual({
       goods: 3000 + 3001 + 9000,
       confirmation: 300,
-      // 3000 takes the low fee
+      // 3000 takes the low fee, by the price before any discount
       handling: 250 + 500 + 500,
       orderHandling: 500,
       orderFreight: 700,
@@ -86,6 +90,13 @@ describe('sums', () => {
     const totals = mergeTotals([order('1', 5000)], CONFIG, coupons)
     expect(totals.deduction).toBe(shown)
     expect(totals.total).toBe(5000 + rest)
+  })
+
+  it('takes the handling fee by the product price, a listing discount below 3000 notwithstanding', () => {
+    const discounted = order('1', 3500, {
+      products: [{ price: 3500, discounts: { total_return_absolute: 1000 } }],
+    })
+    expect(mergeTotals([discounted], CONFIG, [])).toMatchObject({ goods: 3500, handling: 500 })
   })
 
   it('a discount coupon never takes more than the base', () => {

@@ -7,7 +7,8 @@ import { selectOrdersKey } from '@/stores/storage'
 import type { Coupon } from '@/types/coupon'
 import type { Order, OrderProduct } from '@/types/order'
 import { couponDeduction, discountFigure, isDiscountCoupon } from '@/utils/coupon'
-import { confirmationFee, effectivePrice, handlingFee, type FeeConfig } from '@/utils/fees'
+import { confirmationFee, handlingFee, type FeeConfig } from '@/utils/fees'
+import { payBlocker } from './orders'
 import { couponQuery } from './confirm'
 
 /** An order on this page, with its first product at hand. */
@@ -89,9 +90,10 @@ export function mergeTotals(
   const t = { goods: 0, confirmation: 0, handling: 0, orderHandling: 0, orderFreight: 0, freight: 0 }
   for (const order of orders) {
     const info = order.customer_create_info
-    t.goods += Math.max(0, effectivePrice(order.productInfo) - yen(info?.discount_price))
+    // the order's own price and discount: a listing's later `discounts` are not what the order charges
+    t.goods += Math.max(0, yen(order.productInfo.price) - yen(info?.discount_price))
     t.confirmation += confirmationFee(order.confirm, config)
-    t.handling += handlingFee(order.productInfo, config)
+    t.handling += handlingFee({ price: order.productInfo.price }, config)
     t.orderHandling += yen(info?.handling_fee)
     t.orderFreight += yen(info?.transport_in_jp_price)
     t.freight += yen(order.transport_in_jp_price)
@@ -105,6 +107,19 @@ export function mergeTotals(
     t.orderFreight +
     Math.max(0, t.handling - deduction)
   return { ...t, deduction, total }
+}
+
+/**
+ * Why the stored orders cannot be paid together, "" when they can: the first order that is no longer
+ * payable (paid, invalid, out of its hour, or a form under review). Checked before a coupon is bound
+ * and before the gateway opens, since the hand-over may be older than the orders' state.
+ */
+export function mergeBlocker(orders: readonly MergeOrder[], now = Date.now()): string {
+  for (const order of orders) {
+    const reason = payBlocker(order, now)
+    if (reason) return reason
+  }
+  return ''
 }
 
 /** The orders without a coupon, in list order. */
