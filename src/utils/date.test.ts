@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatDate } from './date'
+import { formatDate, serverTimeOf } from './date'
 
 // Sunday 7 January 2024, 09:01:05 in the device's zone
 const sunday = new Date(2024, 0, 7, 9, 1, 5)
@@ -48,5 +48,23 @@ describe('formatDate', () => {
     ['NaN', Number.NaN],
   ])('gives null for %s', (_name, time) => {
     expect(formatDate(time)).toBeNull()
+  })
+})
+
+describe('serverTimeOf', () => {
+  it.each<[string, unknown, number, number]>([
+    ['a zoneless text in UTC+8', '2024-06-10 08:00:00', 480, Date.UTC(2024, 5, 10, 0, 0, 0)],
+    ['with "T" and fractions', '2024-06-10T08:00:00.250', 480, Date.UTC(2024, 5, 10, 0, 0, 0, 250)],
+    ['a date alone', '2024-06-10', 480, Date.UTC(2024, 5, 9, 16, 0, 0)],
+    ['west of UTC', '2024-06-10 08:00', -300, Date.UTC(2024, 5, 10, 13, 0, 0)],
+    ['a text with its own zone keeps it', '2024-06-10T08:00:00Z', 480, Date.UTC(2024, 5, 10, 8, 0, 0)],
+    ['ten digits are seconds', 1718000000, 480, 1718000000000],
+    ['milliseconds as text', '1718000000123', 480, 1718000000123],
+  ])('%s', (_name, value, offset, expected) => {
+    expect(serverTimeOf(value, offset)).toBe(expected)
+  })
+
+  it.each([[undefined], [null], [''], ['soon']])('%j is no time', (value) => {
+    expect(serverTimeOf(value, 480)).toBeNaN()
   })
 })

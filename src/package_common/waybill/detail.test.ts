@@ -229,16 +229,96 @@ describe('waybill detail page', () => {
     expect(feedback.toasts).toEqual([{ title: '运单不存在', icon: 'error' }])
   })
 
-  it('a pull-down loads again and keeps the chosen coupon', async () => {
+  it('a pull-down loads again, keeps the chosen coupon and prices it again', async () => {
     serve(waybillOf())
     const w = await open()
     couponPane(w).vm.$emit('confirmRes', [{ _id: 'cp1', value: 500 }])
     await flushPromises()
     http.on(DETAIL, answer(waybillOf({ pay_price_jpy: 6100 })))
+    const trials = http.callsTo(TRIAL).length
     callAll(hooks.pullDownRefresh)
     await flushPromises()
     expect(http.callsTo(DETAIL)).toHaveLength(2)
-    expect(w.get('.wd-footer__sum').text()).toContain('6100')
+    // the new record holds no coupon price: the chosen coupon is priced on it again
+    expect(
+      http
+        .callsTo(TRIAL)
+        .slice(trials)
+        .map((c) => c.data),
+    ).toContainEqual({
+      order_id: 2412180003,
+      vip_coupon_id: 'cp1',
+    })
+    expect(w.get('.wd-footer__sum').text()).toContain('5300')
     expect(w.get('.wd-coupon-row').text()).toContain('使用优惠券 1 张')
+  })
+
+  it('shows and pays the newest choice when an older trial answers late', async () => {
+    serve(waybillOf())
+    let releaseSlow: () => void = () => undefined
+    http.on(TRIAL, (o: { data?: Record<string, unknown> }) => {
+      if (o.data?.vip_coupon_id === 'slow20')
+        return new Promise((resolve) => {
+          releaseSlow = () =>
+            resolve(answer({ vip_price: '5800', coupon_effect: 1160, pay_price_jpy: 4640, pay_price: 221.8 }))
+        })
+      return o.data?.vip_coupon_id
+        ? answer({ vip_price: '5800', coupon_effect: 800, pay_price_jpy: 5000, pay_price: 239 })
+        : answer({ vip_price: '5800', coupon_effect: 0 })
+    })
+    const w = await open()
+    couponPane(w).vm.$emit('confirmRes', [{ _id: 'slow20', type: 0, value: 80 }])
+    await flushPromises()
+    // not priced yet: the coupon's own worth, the old total
+    expect(w.get('.wd-coupon-row').text()).toContain('8折')
+    expect(w.get('.wd-coupon-line').text()).toBe('8折')
+    couponPane(w).vm.$emit('confirmRes', [{ _id: 'cp800', type: 1, value: 800 }])
+    await flushPromises()
+    releaseSlow()
+    await flushPromises()
+    expect(w.get('.wd-footer__sum').text()).toContain('5000')
+    expect(w.get('.wd-coupon-row').text()).toContain('-800 日元')
+    payDialog(w).vm.$emit('confirmPay', 'goallpay', [2412180003])
+    await flushPromises()
+    expect(payWaybill).toHaveBeenCalledWith('goallpay', 2412180003, 'cp800')
+  })
+
+  it('a payment asked while a choice is being priced waits for its price and carries that coupon', async () => {
+    serve(waybillOf())
+    let release: () => void = () => undefined
+    http.on(TRIAL, (o: { data?: Record<string, unknown> }) =>
+      o.data?.vip_coupon_id
+        ? new Promise((resolve) => {
+            release = () => resolve(answer({ coupon_effect: 800, pay_price_jpy: 5000, pay_price: 239 }))
+          })
+        : answer({ vip_price: '5800', coupon_effect: 0 }),
+    )
+    const w = await open()
+    couponPane(w).vm.$emit('confirmRes', [{ _id: 'cp800', type: 1, value: 800 }])
+    await flushPromises()
+    payDialog(w).vm.$emit('confirmPay', 'goallpay', [2412180003])
+    await flushPromises()
+    expect(payWaybill).not.toHaveBeenCalled()
+    release()
+    await flushPromises()
+    expect(w.get('.wd-footer__sum').text()).toContain('5000')
+    expect(payWaybill).toHaveBeenCalledWith('goallpay', 2412180003, 'cp800')
+  })
+
+  it('a refused trial gives the choice back to the coupon whose price is shown', async () => {
+    serve(waybillOf())
+    http.on(TRIAL, (o: { data?: Record<string, unknown> }) =>
+      o.data?.vip_coupon_id
+        ? answer(null, false, '优惠券不可用')
+        : answer({ vip_price: '5800', coupon_effect: 0 }),
+    )
+    const w = await open()
+    couponPane(w).vm.$emit('confirmRes', [{ _id: 'cpX', type: 1, value: 800 }])
+    await flushPromises()
+    expect(feedback.toasts.at(-1)).toEqual({ title: '优惠券不可用', icon: 'none' })
+    expect(w.get('.wd-coupon-row').text()).toContain('选择优惠券')
+    payDialog(w).vm.$emit('confirmPay', 'goallpay', [2412180003])
+    await flushPromises()
+    expect(payWaybill).toHaveBeenCalledWith('goallpay', 2412180003, undefined)
   })
 })

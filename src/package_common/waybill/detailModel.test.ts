@@ -123,22 +123,30 @@ describe('price parts', () => {
 })
 
 describe('coupon texts', () => {
-  const fiveHundred: Coupon = { _id: 'c1', value: 500 }
+  const fiveHundred: Coupon = { _id: 'c1', type: 1, value: 500 }
+  const eightTenths: Coupon = { _id: 'c2', type: 0, value: 80 }
+  const free: Coupon = { _id: 'c3', type: 0, value: 100 }
   it.each([
-    { chosen: [], count: 3, label: '选择优惠券', value: '3张优惠券' },
-    { chosen: [fiveHundred], count: 3, label: '使用优惠券 1 张', value: '-500 日元' },
-    { chosen: [{ _id: 'c2' }], count: 0, label: '使用优惠券 1 张', value: '-0 日元' },
-  ])('row: $label / $value', ({ chosen, count, label, value }) => {
+    { chosen: [], count: 3, effect: null, label: '选择优惠券', value: '3张优惠券' },
+    // before the trial answers: the coupon's own worth, never a face value with a unit it has not
+    { chosen: [eightTenths], count: 3, effect: null, label: '使用优惠券 1 张', value: '8折' },
+    { chosen: [free], count: 3, effect: null, label: '使用优惠券 1 张', value: '全免' },
+    { chosen: [fiveHundred], count: 3, effect: null, label: '使用优惠券 1 张', value: '500日元' },
+    // once priced: what the server took off
+    { chosen: [eightTenths], count: 3, effect: 905, label: '使用优惠券 1 张', value: '-905 日元' },
+    { chosen: [fiveHundred], count: 0, effect: 0, label: '使用优惠券 1 张', value: '暂无优惠' },
+  ])('row: $label / $value', ({ chosen, count, effect, label, value }) => {
     expect(couponRowLabel(chosen)).toBe(label)
-    expect(couponRowValue(chosen, count)).toBe(value)
+    expect(couponRowValue(chosen, count, effect)).toBe(value)
   })
 
   it.each([
-    { effect: 800, chosen: [fiveHundred], line: { text: '-800日元', reduced: true } },
-    { effect: 0, chosen: [fiveHundred], line: { text: '500', reduced: false } },
-    { effect: undefined, chosen: [], line: { text: '暂无优惠券', reduced: false } },
+    { effect: 905, chosen: [eightTenths], line: { text: '-905日元', reduced: true } },
+    { effect: null, chosen: [eightTenths], line: { text: '8折', reduced: false } },
+    { effect: 0, chosen: [fiveHundred], line: { text: '500日元', reduced: false } },
+    { effect: null, chosen: [], line: { text: '暂无优惠券', reduced: false } },
   ])('details line with effect $effect', ({ effect, chosen, line }) => {
-    expect(couponLine({ coupon_effect: effect }, chosen)).toEqual(line)
+    expect(couponLine(chosen, effect)).toEqual(line)
   })
 })
 

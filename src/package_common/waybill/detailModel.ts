@@ -2,6 +2,7 @@
 import type { Coupon } from '@/types/coupon'
 import type { TransportChannel, WaybillStorage } from '@/types/transport'
 import type { Waybill, WaybillPriceDetail } from '@/types/waybill'
+import { couponWorthText, deductionText } from '@/utils/coupon'
 import { cityInfoOf } from './createRules'
 import { isWaybillId } from './listRules'
 
@@ -81,27 +82,39 @@ export function goodsTotalYuan(
   return Number.isFinite(sum) ? sum.toFixed(1) : '-'
 }
 
+/** The chosen coupon as the pane shows its worth ("8折", "500日元", "全免"), or "暂无优惠券". */
 export function couponText(chosen: readonly Coupon[]): string {
   if (!chosen.length) return NO_COUPON_TEXT
-  return String(chosen[0].value ?? 0)
+  return couponWorthText(chosen[0])
 }
 
 export function couponRowLabel(chosen: readonly Coupon[]): string {
   return chosen.length ? `使用优惠券 ${chosen.length} 张` : '选择优惠券'
 }
 
-export function couponRowValue(chosen: readonly Coupon[], usableCount: number): string {
-  return chosen.length ? `-${couponText(chosen)} 日元` : `${usableCount}张优惠券`
+/**
+ * The deduction the server priced for the choice on screen, in yen; null while no trial of that
+ * choice has answered (the price shown is then not yet the one with this coupon).
+ */
+export type PricedEffect = number | null
+
+/**
+ * The row's value: the usable count without a choice; with one, what the server's trial took off
+ * ("-905 日元"), or — before that trial has answered — the coupon's own worth ("8折").
+ */
+export function couponRowValue(chosen: readonly Coupon[], usableCount: number, effect: PricedEffect): string {
+  if (!chosen.length) return `${usableCount}张优惠券`
+  return effect === null ? couponText(chosen) : deductionText(effect)
 }
 
-/** What the "优惠券" line of the details reads: the trial's reduction when there is one. */
-export function couponLine(waybill: Pick<Waybill, 'coupon_effect'>, chosen: readonly Coupon[]) {
-  const effect = waybill.coupon_effect
-  if (effect !== undefined && effect !== null && Number(effect) !== 0) {
-    return { text: `-${effect}日元`, reduced: true }
-  }
+/** What the "优惠券" line of the details reads: the priced reduction when there is one. */
+export function couponLine(chosen: readonly Coupon[], effect: PricedEffect) {
+  if (effect !== null && effect !== 0) return { text: `-${effect}日元`, reduced: true }
   return { text: couponText(chosen), reduced: false }
 }
+
+/** `coupon_effect` of a record or trial answer as yen; 0 when absent or no number. */
+export const couponEffectOf = (record: Pick<Waybill, 'coupon_effect'>): number => num(record.coupon_effect)
 
 export interface DetailLine {
   label: string

@@ -50,6 +50,16 @@ describe('waybill list rules', () => {
     expect(daysInStorage('no date', now)).toBeNull()
   })
 
+  it("reads a time without a zone as the service's (UTC+8) and never counts below 0", () => {
+    const now = Date.parse('2024-06-10T12:00:00+08:00')
+    // created a moment ago, as the server writes it: 0 days on any device
+    expect(daysInStorage('2024-06-10 11:59:00', now)).toBe(0)
+    expect(daysInStorage('2024-06-09 12:00:00', now)).toBe(1)
+    // a device clock a second behind the server's
+    expect(daysInStorage('2024-06-10 12:00:01', now)).toBe(0)
+    expect(daysInStorage(now + 5000, now)).toBe(0)
+  })
+
   it.each([
     ['init', true],
     ['not_pay', true],

@@ -30,12 +30,14 @@ export function waybillTabIndexOf(keyId: unknown): number {
   return at < 0 ? 0 : at
 }
 
-/**
- * A server time as milliseconds; NaN when it is no time. Ten digits are seconds; a text without a zone
- * is the service's time (a build setting), whatever zone the device is in.
- */
+/** A time as milliseconds; NaN when it is no time. Ten digits are seconds. */
 export function timeOf(value: unknown): number {
-  return serverTimeOf(value, serviceTimeSettings.offsetMinutes)
+  if (value === undefined || value === null || value === '') return NaN
+  if (typeof value === 'number') return String(Math.trunc(value)).length === 10 ? value * 1000 : value
+  if (value instanceof Date) return value.getTime()
+  const text = String(value).trim()
+  if (/^\d+$/.test(text)) return timeOf(parseInt(text, 10))
+  return new Date(text.replace(/^(\d{4}-\d{2}-\d{2}) /, '$1T')).getTime()
 }
 
 /**
@@ -43,7 +45,8 @@ export function timeOf(value: unknown): number {
  * clock a little behind the server's makes a fresh waybill 0 days old, never -1.
  */
 export function daysInStorage(createdAt: unknown, now = Date.now()): number | null {
-  const start = timeOf(createdAt)
+  // a text without a zone is the service's time (a build setting), whatever zone the device is in
+  const start = serverTimeOf(createdAt, serviceTimeSettings.offsetMinutes)
   if (!Number.isFinite(start)) return null
   return Math.max(0, Math.floor((now - start) / DAY_MS))
 }
