@@ -8,7 +8,7 @@ import { setWechatBackend, type WechatBackend } from '@/platform/wechat'
 import { setLogSink } from '@/platform/logger'
 import { redirectTo } from '@/platform/navigation'
 import { useGlobalStore } from '@/stores/global'
-import { ERROR_MAP, getFrontURL, osTypeOf, payErrorText, usePay } from './pay'
+import { ERROR_MAP, getFrontURL, osTypeOf, payErrorText, rememberedPayment, usePay } from './pay'
 
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
@@ -115,6 +115,8 @@ describe('create requests', () => {
 
     expect(windows).toHaveLength(1)
     expect(windows[0]).toMatchObject({ id: 'to_pay_ali', url: GATEWAY })
+    // remembered for a return page that comes back without an id
+    expect(rememberedPayment()).toEqual({ from: c.origin, order_id: c.first })
     windows[0].onClose?.({ id: 'to_pay_ali' })
     expect(logs).toContainEqual(['close'])
     expect(redirectTo).toHaveBeenCalledWith({
@@ -230,6 +232,7 @@ describe('pay on behalf', () => {
         cookies: '',
         ...c.extras,
       })
+      expect(rememberedPayment(c.origin)).toEqual({ from: c.origin, order_id: c.first })
       win.onClose?.({ id: win.id })
       expect(redirectTo).toHaveBeenCalledWith({
         url: `/package_common/commonView/payConfirm?from=${c.origin}&order_id=${c.first}`,

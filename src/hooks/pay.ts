@@ -15,6 +15,7 @@ import { redirectTo } from '@/platform/navigation'
 import { wechat } from '@/platform/wechat'
 import { openWebWindow } from '@/platform/windows'
 import { useGlobalStore } from '@/stores/global'
+import { payInProgressItem } from '@/stores/storage'
 import { leaveForAddress } from '@/platform/app'
 
 /** What is paid; also the `from` of the pay pages. */
@@ -183,6 +184,39 @@ export function goToGateway(payUrl: unknown): boolean {
   return true
 }
 
+/** A remembered payment older than this is no longer the one a return page belongs to. */
+const PAY_MEMORY_MS = 24 * 3600000
+
+/**
+ * Remembers the payment whose window opens, so that a return page reached without an id (the
+ * gateway's return address carries none for the ordinary methods) knows what to verify.
+ */
+function rememberPayment(origin: PaymentOrigin, ids: ReadonlyArray<string | number>): void {
+  payInProgressItem.set({ from: origin, order_id: firstOf(ids), at: Date.now() })
+}
+
+/**
+ * The remembered payment of this origin (any origin when none is given); null when none is known,
+ * it is stale, or the stored value is unreadable.
+ */
+export function rememberedPayment(
+  origin?: string,
+  now = Date.now(),
+): { from: PaymentOrigin; order_id: string } | null {
+  const value = payInProgressItem.get()
+  if (!value || typeof value !== 'object') return null
+  const { from, order_id: id, at } = value as { from?: unknown; order_id?: unknown; at?: unknown }
+  if (!isPaymentOrigin(from) || typeof id !== 'string' || !id) return null
+  if (typeof at !== 'number' || !(now - at >= 0 && now - at < PAY_MEMORY_MS)) return null
+  if (origin !== undefined && origin !== from) return null
+  return { from, order_id: id }
+}
+
+/** Forgets the remembered payment once it is verified. */
+export function forgetPayment(): void {
+  payInProgressItem.remove()
+}
+
 interface PayJob {
   origin: PaymentOrigin
   method: string
@@ -233,6 +267,7 @@ export function usePay() {
     }
     if (job.origin === 'parcel') extras.request_pic_note = job.note
     if (job.origin === 'waybill') extras.couponId = job.couponId
+    rememberPayment(job.origin, job.ids)
     openWebWindow({
       id: PAY_ON_BEHALF_WINDOW,
       url: `${paymentSettings.webBuildUrl()}${CALL_PAY_PATH}`,
@@ -314,6 +349,7 @@ export function usePay() {
       throw new Error(PAY_FAILED)
     }
     if (tradeFrom === 'H5') return data
+    rememberPayment(job.origin, job.ids)
     openWebWindow({
       id: GATEWAY_WINDOW,
       url: data.payUrl,

@@ -41,6 +41,15 @@ export const classificationItem = new StorageItem<ClassificationChoice>('mu_clas
 export const wechatAuthStateItem = new StorageItem<string>('mu_wechat_auth_state')
 export const searchHistoryItem = new StorageItem<string[]>('mu_search_history')
 
+/** The payment whose gateway was last opened: what it pays and the first id, for the return pages. */
+export interface PayInProgress {
+  from: string
+  order_id: string
+  /** when the gateway opened, in ms */
+  at: number
+}
+export const payInProgressItem = new StorageItem<PayInProgress>('mu_pay_in_progress')
+
 /** id of the category last seen (the last listing opened, or the root category of the last search) */
 export const rootCategoryIdKey = 'root_category_id'
 /** the referral source of the launch query, sent along on registration */

@@ -7,6 +7,7 @@ import type { FakeHttp } from '@/platform/fakes/http'
 import { PAGE_HOOKS, callAll, emptyHooks, type PageHooks } from '@/platform/lifecycle'
 import { redirectTo } from '@/platform/navigation'
 import { closeCurrentWindow } from '@/platform/windows'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import PayConfirm from './payConfirm.vue'
 
 vi.mock('@/platform/navigation', async (importOriginal) => ({
@@ -64,7 +65,7 @@ describe('payment confirmation page', () => {
     { name: 'the text "0"', reply: answer('0') },
   ])('$name changes nothing and says nothing', async ({ reply }) => {
     http.on('/api/order/goAllPay/verify', reply)
-    const w = await open({})
+    const w = await open({ order_id: 'a1' })
     expect(http.callsTo('/api/order/goAllPay/verify')).toHaveLength(1)
     expect(redirectTo).not.toHaveBeenCalled()
     expect(feedback.toasts).toEqual([])
@@ -99,6 +100,32 @@ describe('payment confirmation page', () => {
     expect(closeCurrentWindow).toHaveBeenCalled()
     expect(http.calls).toEqual([])
     expect(w.find('.pay-confirm__check').exists()).toBe(false)
+  })
+
+  it('without an id it verifies the payment this app opened last and then forgets it', async () => {
+    setStorageSync('mu_pay_in_progress', { from: 'order', order_id: '24123109320017', at: Date.now() })
+    http.on('/api/order/goAllPay/verify', answer(0))
+    await open({ from: 'order' })
+    expect(http.callsTo('/api/order/goAllPay/verify').map((c) => c.data)).toEqual([
+      { order_id: '24123109320017' },
+    ])
+    expect(redirectTo).toHaveBeenCalledWith({ url: '/package_common/commonView/paySuccess?from=order' })
+    expect(getStorageSync('mu_pay_in_progress')).toBe('')
+  })
+
+  it.each([
+    ['nothing remembered', undefined],
+    ['another origin remembered', { from: 'waybill', order_id: 'W1', at: Date.now() }],
+    ['a payment of two days ago', { from: 'order', order_id: 'A1', at: Date.now() - 48 * 3600000 }],
+    ['an unreadable record', { from: 'order', order_id: 7 }],
+  ])('without an id and with %s it says so and offers the list, never waits', async (_name, stored) => {
+    if (stored) setStorageSync('mu_pay_in_progress', stored)
+    const w = await open({ from: 'order' })
+    expect(http.calls).toEqual([])
+    expect(w.get('.pay-confirm__title').text()).toBe('未找到支付信息')
+    expect(w.find('.van-loading').exists()).toBe(false)
+    await w.get('.pay-confirm__check').trigger('click')
+    expect(redirectTo).toHaveBeenCalledWith({ url: '/package_common/order/orderList?keyId=not_pay' })
   })
 
   it('an unknown origin sends nothing', async () => {

@@ -7,6 +7,7 @@ import { PAGE_HOOKS, callAll, emptyHooks, type PageHooks } from '@/platform/life
 import { redirectTo } from '@/platform/navigation'
 import { closeCurrentWindow } from '@/platform/windows'
 import { currentAddress } from './payPages'
+import { setStorageSync } from '@/platform/storage'
 import PaySuccess from './paySuccess.vue'
 
 vi.mock('@/platform/navigation', async (importOriginal) => ({
@@ -79,5 +80,16 @@ describe('payment result page', () => {
     const w = await open({ from: 'waybill', source: 'app' })
     expect(w.find('.pay-success__title').exists()).toBe(false)
     expect(redirectTo).toHaveBeenCalledWith({ url: '/package_common/commonView/payConfirm?from=waybill' })
+  })
+
+  it('as a return page without an id it verifies the payment this app opened last, of its origin', async () => {
+    setStorageSync('mu_pay_in_progress', { from: 'waybill', order_id: 'W 1', at: Date.now() - 60000 })
+    await open({ from: 'waybill', source: 'app' })
+    expect(redirectTo).toHaveBeenLastCalledWith({
+      url: '/package_common/commonView/payConfirm?from=waybill&order_id=W%201',
+    })
+    vi.mocked(redirectTo).mockClear()
+    await open({ from: 'order', source: 'app' })
+    expect(redirectTo).toHaveBeenLastCalledWith({ url: '/package_common/commonView/payConfirm?from=order' })
   })
 })
