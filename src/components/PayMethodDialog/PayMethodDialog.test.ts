@@ -48,6 +48,24 @@ describe('PayMethodDialog', () => {
     expect(popupShown(w)).toBe(true)
   })
 
+  it('asks for the methods again when opened after a failed load, and pays with the offered one', async () => {
+    http.on('/api/payment/type', { success: false, data: null, info: '维护中', code: '500' })
+    const w = await dialog('', [7])
+    expect(w.findAll('.pay-method-selector__row')).toHaveLength(0)
+    await w.get('.pay-method-dialog__cancel').trigger('click')
+    http.on('/api/payment/type', ok({ types: [{ paymentMethod: 'goallpay', name: '在线支付', icon: '' }] }))
+    ;(w.vm as unknown as { open(m: string, i: Array<string | number>): void }).open('', [7])
+    await flushPromises()
+    expect(http.callsTo('/api/payment/type')).toHaveLength(2)
+    expect(w.findAll('.pay-method-selector__row')).toHaveLength(1)
+    await w.get('.pay-method-dialog__pay').trigger('click')
+    expect(w.emitted('confirmPay')).toEqual([['goallpay', [7]]])
+    // a loaded list is not asked for again
+    ;(w.vm as unknown as { open(m: string, i: Array<string | number>): void }).open('', [8])
+    await flushPromises()
+    expect(http.callsTo('/api/payment/type')).toHaveLength(2)
+  })
+
   it('"取消" closes without paying', async () => {
     http.on('/api/payment/type', ok({ types: [] }))
     const w = await dialog('goallpay', [7])

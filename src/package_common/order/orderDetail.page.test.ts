@@ -27,9 +27,9 @@ const VERIFY = '/api/order/goAllPay/verify'
 const CHANGE = '/api/order/change_coupon'
 const ACCEPT = '/api/order/use_confirm_service'
 const STATES = Object.fromEntries(
-  ['not_pay', 'has_pay', 'in_storage'].map((k, i) => [
+  ['not_pay', 'has_pay', 'in_storage', 'pay_timeout'].map((k, i) => [
     k,
-    { key: k, desc: ['待支付', '已支付', '已入库'][i] },
+    { key: k, desc: ['待支付', '已支付', '已入库', '支付超时'][i] },
   ]),
 )
 const ID = '24123109320017'
@@ -210,6 +210,22 @@ describe('order detail: paying', () => {
     await flushPromises()
     expect(feedback.toasts).toContainEqual({ title: '请选择支付方式', icon: 'none' })
     expect(http.callsTo(VERIFY)).toEqual([])
+  })
+})
+
+describe('order detail: paying again', () => {
+  it('" 重新支付 " without a payment method offers the selector and pays with the chosen one', async () => {
+    http.on('/api/payment/type', ok({ types: [{ paymentMethod: 'goallpay', name: '在线支付', icon: '' }] }))
+    http.on(DETAIL, ok({ ...UNPAID, state: 'pay_timeout', allowResetPay: true, payment: {} }))
+    const w = await openPage()
+    expect(payButton(w).text()).toBe('重新支付')
+    expect(
+      w.find('[data-section="pay-method"] .pay-method-selector__row[aria-checked="true"]').exists(),
+    ).toBe(true)
+    await payButton(w).trigger('click')
+    await flushPromises()
+    expect(feedback.toasts).not.toContainEqual({ title: '请选择支付方式', icon: 'none' })
+    expect(pay).toHaveBeenCalledWith('goallpay', [ID])
   })
 })
 
