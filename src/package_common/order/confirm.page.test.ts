@@ -131,14 +131,25 @@ describe('order confirmation: loading', () => {
     expect(payButton(w).text()).toBe('提交并支付订单')
   })
 
-  it('three goods and five usable coupons: three chosen, five offered once the choice is cleared', async () => {
+  it('three goods and five usable coupons: the discount that takes off most is chosen alone', async () => {
     const w = await openPage(cartQuery('m1,m2,m3'))
-    expect(w.get('.coupon-row__label').text()).toBe('使用优惠券 3 张')
+    // 15 % of 53690 beats 500 + 300, and beside a discount the amount coupons would count for nothing
+    expect(w.get('.coupon-row__label').text()).toBe('使用优惠券 1 张')
+    expect(rows(w)[5]).toBe('优惠券 -8053.5 日元')
     w.findComponent(SelectCouponPane).vm.$emit('confirmRes', [])
     await flushPromises()
     expect(w.get('.coupon-row__label').text()).toBe('选择优惠券')
     expect(w.get('.coupon-row__value').text()).toBe('5张优惠券')
     expect(rows(w)[5]).toBe('优惠券 暂无优惠')
+  })
+
+  it('chooses no coupon that takes nothing more off, and sends only the chosen ones', async () => {
+    http.on(COUPONS, ok({ list: [{ _id: 'big', type: 1, value: 20000 }, COUPON_LIST[0]], count: 2 }))
+    const w = await openPage(cartQuery())
+    expect(w.get('.coupon-row__label').text()).toBe('使用优惠券 1 张')
+    expect(rows(w)[5]).toBe('优惠券 -10790 日元')
+    await tapPay(w)
+    expect(http.callsTo(CREATE_CART)[0].data).toMatchObject({ vip_coupon_ids: ['big'] })
   })
 
   it('takes the older object form of the flags with empty notes', async () => {
