@@ -88,8 +88,15 @@ describe('order list', () => {
     )
     const footer = tab(list, 'not_pay').locator('.order-tab__footer')
     await footer.locator('.order-tab__all').click()
-    // the forms under review stay out of the selection
-    assert.equal(compact(await footer.locator('.order-tab__sum').innerText()), '共选4个，总金额62570日元')
+    // only what can be paid now: not the expired, the invalid, nor the forms under review
+    const payable = [ORDER_IDS.unpaid, ORDER_IDS.formResolved]
+    const sum = h.mock.db.orders
+      .filter((o) => payable.includes(o.id))
+      .reduce((acc, o) => acc + Number(o.pay_price_jpy), 0)
+    assert.equal(compact(await footer.locator('.order-tab__sum').innerText()), `共选2个，总金额${sum}日元`)
+    for (const id of [ORDER_IDS.unpaidInvalid, ORDER_IDS.unpaidExpired, ORDER_IDS.formPending]) {
+      assert.equal(await orderRow(list, 'not_pay', id).locator('.van-checkbox').count(), 0, `no box on ${id}`)
+    }
     await picturesReady(page)
     await screenshot('orders-unpaid-375')
     await footer.locator('.order-tab__merge').click()
@@ -97,7 +104,7 @@ describe('order list', () => {
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('select_orders_100234')))
     assert.deepEqual(
       stored.map((o) => o.id),
-      [ORDER_IDS.unpaid, ORDER_IDS.unpaidInvalid, ORDER_IDS.formResolved, ORDER_IDS.unpaidExpired],
+      payable,
     )
   })
 
