@@ -152,6 +152,45 @@ describe('payment', () => {
     },
   )
 
+  h.test(
+    'a return outside the window is verified by the remembered payment',
+    async ({ page, screenshot }) => {
+      const confirm = await openConfirmation(page, `from=commodity_detail&product_id=${LISTING}`)
+      const ORDERS = await startPay(confirm, 'goallpay', [LISTING])
+      await waitForGateway(page)
+      // the phone's browser shows the gateway by itself, outside the app's window
+      const gateway = page
+        .frames()
+        .find((f) => f.url().startsWith(h.gatewayUrl))
+        .url()
+      h.clearMockLog()
+      await page.goto(gateway)
+      await page.locator('button.pay').click()
+      // back on the return page, which names no order: the app verifies the one it opened
+      const result = pageOf(page, SUCCESS)
+      await result.locator('.pay-success__title').waitFor()
+      assert.equal(await result.locator('.pay-success__title').innerText(), '支付成功')
+      assert.deepEqual(
+        h.mockLog(VERIFY).map((e) => e.body),
+        [{ order_id: ORDERS[0] }],
+      )
+      assert.equal(new URL(page.url()).hash, `#/${SUCCESS}?from=order`)
+      await screenshot('pay-return-outside-window')
+    },
+  )
+
+  h.test('a return page that knows no payment says so and leads on', async ({ page, screenshot }) => {
+    await signInKept(h, page)
+    await page.goto(`${h.url}/#/${SUCCESS}?from=order&source=app`)
+    const confirm = pageOf(page, CONFIRM)
+    await confirm.locator('.pay-confirm__title', { hasText: '未找到支付信息' }).waitFor()
+    assert.equal(await confirm.locator('.van-loading').count(), 0)
+    assert.equal(h.mockLog(VERIFY).length, 0)
+    await screenshot('pay-confirm-unknown')
+    await confirm.locator('.pay-confirm__check', { hasText: '去订单页' }).click()
+    await page.locator('.mu-page:visible[data-route="package_common/order/orderList"]').waitFor()
+  })
+
   h.test('pay on behalf: the call-up page creates exactly one payment', async ({ page, screenshot }) => {
     const confirm = await openConfirmation(page, `from=commodity_detail&product_id=${LISTING}`)
     const ORDERS = await startPay(confirm, 'wechat_for_other_pay', [LISTING])

@@ -32,6 +32,12 @@ const scrollTop = (page) =>
     if (scroller) scroller.scrollTop = 0
   })
 
+/** Waits until the fake service has logged `count` trial calculations. */
+async function waitForTrials(count) {
+  for (let i = 0; i < 200 && h.mockLog(TRIAL).length < count; i++) await new Promise((r) => setTimeout(r, 50))
+  assert.equal(h.mockLog(TRIAL).length, count)
+}
+
 const rowValue = (detail, label) =>
   detail.locator('.wd-row').filter({ has: detail.locator('.wd-row__label', { hasText: label }) })
 
@@ -99,6 +105,51 @@ describe('waybill detail', () => {
       await page.locator('.mu-page:visible[data-route="package_common/commonView/paySuccess"]').waitFor()
     },
   )
+
+  h.test('a slow first trial: the page shows, and pays, the newest choice', async ({ page, screenshot }) => {
+    const detail = await openDetail(page, UNPAID)
+    await detail
+      .locator('.wd-coupon-row')
+      .filter({ hasText: /\d+张优惠券/ })
+      .waitFor()
+    const before = Number(await detail.locator('.wd-footer__sum b').innerText())
+    const pane = page.locator('.coupon-pane')
+    const choose = async (name, unchoose) => {
+      await detail.locator('.wd-coupon-row').click()
+      await pane.locator('.coupon-card').filter({ hasText: name }).waitFor()
+      if (unchoose) await pane.locator('.coupon-card.is-chosen').filter({ hasText: unchoose }).click()
+      await pane.locator('.coupon-card').filter({ hasText: name }).click()
+      await pane.locator('.coupon-pane__confirm').click()
+      await pane.waitFor({ state: 'hidden' })
+    }
+
+    h.clearMockLog()
+    h.setFault(TRIAL, 'slow', { ms: 2500, times: 1 })
+    await choose('运费八折券')
+    // not priced yet: the coupon's own worth, never a face value in yen
+    await detail.locator('.wd-coupon-row', { hasText: '8折' }).waitFor()
+    assert.equal(compact(await detail.locator('.wd-coupon-line').innerText()), '8折')
+    await choose('运费立减券', '运费八折券')
+    await detail.locator('.wd-coupon-line.is-reduced').filter({ hasText: '-800日元' }).waitFor()
+    // the slow answer for the first choice arrives, and is dropped
+    await waitForTrials(2)
+    await page.waitForTimeout(2800)
+    assert.equal(compact(await detail.locator('.wd-coupon-line').innerText()), '-800日元')
+    assert.match(compact(await detail.locator('.wd-coupon-row').innerText()), /使用优惠券1张-800日元/)
+    assert.equal(Number(await detail.locator('.wd-footer__sum b').innerText()), before - 800)
+    await screenshot('waybill-detail-slow-trial')
+
+    const [slow, fast] = h.mockLog(TRIAL)
+    assert.notEqual(slow.query.vip_coupon_id, fast.query.vip_coupon_id)
+    await detail.locator('.wd-pay').click()
+    await page.locator('.wd-pay-popup__pay').click()
+    const dialog = page.locator('.pay-method-dialog')
+    await dialog.locator('.pay-method-selector__row[aria-checked="true"]').waitFor()
+    await dialog.locator('.pay-method-dialog__pay').click()
+    await page.locator('.mu-web-window').waitFor()
+    // the payment carries the coupon whose price is shown
+    assert.equal(h.mockLog(PAY)[0].body.vip_coupon_id, fast.query.vip_coupon_id)
+  })
 
   h.test('"已完成支付，继续等待" finds the payment and the page drops its pay parts', async ({ page }) => {
     const detail = await openDetail(page, UNPAID)

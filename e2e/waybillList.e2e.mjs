@@ -71,6 +71,20 @@ describe('waybill list', () => {
     await page.waitForURL(/#\/package_common\/waybill\/verifyID$/)
   })
 
+  h.test(
+    "a device in UTC reads the server's times in its zone: a fresh waybill is 0 days in storage",
+    { timezoneId: 'UTC' },
+    async ({ page, screenshot }) => {
+      const list = await openSignedIn(page, LIST)
+      await row(list, 'init', 2).waitFor()
+      assert.equal(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone), 'UTC')
+      assert.match(compact(await row(list, 'init', 2).innerText()), /在库0天创建时间：/)
+      assert.match(compact(await row(list, 'init', 1).innerText()), /在库1天创建时间：/)
+      await settled(page)
+      await screenshot('waybill-list-utc')
+    },
+  )
+
   h.test('pays a waybill: the coupon question, the pay pop-up, the gateway', async ({ page, screenshot }) => {
     const list = await openSignedIn(page, `${LIST}?keyId=not_pay`)
     const unpaid = row(list, 'not_pay', 3)
