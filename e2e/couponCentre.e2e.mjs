@@ -50,6 +50,9 @@ describe('coupon centre', () => {
     const first = usable.locator('.centre-coupon').first()
     assert.equal(await first.locator('.centre-coupon__amount').innerText(), '500日元')
     assert.equal(await first.locator('.centre-coupon__condition').innerText(), '满任意金额可用')
+    // a discount that frees the whole amount reads so, as on the pane's card
+    const free = usable.locator('.centre-coupon').filter({ hasText: '免单券' }).first()
+    assert.equal(await free.locator('.centre-coupon__amount').innerText(), '全免')
     assert.match(
       await first.locator('.centre-coupon__time').innerText(),
       /^\d\d-\d\d \d\d:\d\d - \d\d-\d\d \d\d:\d\d$/,
