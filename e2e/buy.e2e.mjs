@@ -316,7 +316,9 @@ describe('buying', () => {
         product: { id: listing.id, confirm: true, confirm_notes: '请确认衣领和袖口' },
       })
       const [orderId] = (await h.waitForMockRequest(CREATE_PAYMENT)).body.order_ids
-      // while the gateway is open the orders are kept under the user's key for these goods
+      // while the gateway is open the orders are kept under the user's key for these goods: the
+      // page stores them once the gateway's window is up, a moment after the server has the request
+      await gateway(page)
       assert.deepEqual(
         await page.evaluate(
           (key) => JSON.parse(localStorage.getItem(key) ?? 'null'),
