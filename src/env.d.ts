@@ -43,7 +43,7 @@ interface ImportMetaEnv {
   readonly VITE_STATIC_FILE_HOST?: string
   readonly VITE_CUSTOMS_WARNING_CHANNEL_IDS?: string
   readonly VITE_BINNING_CHECK_CHANNEL_IDS?: string
-  readonly VITE_DECLARATION_HELP_ARTICLE?: string
+  readonly VITE_ASSET_SCHEME?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

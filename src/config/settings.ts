@@ -22,6 +22,23 @@ export const helpArticleSettings = {
 }
 // ---- end of help articles -------------------------------------------------------------------------
 
+// ---- scheme of the service's own hosts -------------------------------------------------------------
+/**
+ * Scheme of the addresses the app builds on the service's own hosts (the image CDN's and the static
+ * host's pictures, the member-centre pictures) and of the article bodies it fetches. Always "https",
+ * except a dev or test build that sets VITE_ASSET_SCHEME=http to reach the fake service on loopback.
+ */
+export const assetScheme: 'http' | 'https' = env.VITE_ASSET_SCHEME === 'http' ? 'http' : 'https'
+
+/** The address with its first "http://" put in the asset scheme; null for anything that is not http(s). */
+export function assetAddress(url: unknown): string | null {
+  if (typeof url !== 'string' || !url) return null
+  const upgraded = url.replace('http://', `${assetScheme}://`)
+  const allowed = assetScheme === 'https' ? /^https:\/\//i : /^https?:\/\//i
+  return allowed.test(upgraded) ? upgraded : null
+}
+// ---- end of scheme of the service's own hosts -----------------------------------------------------
+
 // ---- image hosts and subscription templates -------------------------------------------------------
 /**
  * Hosts of the image rewriting: relative image paths and marketplace images are served by our CDN.
@@ -263,8 +280,8 @@ export const waybillCreateSettings = {
   ]),
   /** the channel on which the warehouse splits boxes that hold too many restricted goods */
   binningCheckChannelIds: idList(env.VITE_BINNING_CHECK_CHANNEL_IDS, ['66c0a1b2c3d4e5f601000005']),
-  /** help article beside "选择申报内容" */
-  declarationHelpArticleId: env.VITE_DECLARATION_HELP_ARTICLE || '65a1f0c2e4b0a1d2c3f40031',
+  /** help article beside "申报内容物" and "选择申报内容": the home tile "国际物流"'s article */
+  declarationHelpArticleId: guideArticleSettings.logistics,
   /** help article beside "增值服务": the reinforcement article of the usage instructions */
   valueAddedHelpArticleId: explainArticleSettings.reinforce,
 }

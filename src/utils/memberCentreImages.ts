@@ -2,10 +2,11 @@
  * The member centre's fixed pictures by key. Pages pass each address through `resolveImageUrl`,
  * which moves the "/article/cover/" ones from the marketplace's host to our CDN.
  */
-import { memberImageSettings } from '@/config/settings'
+import { assetScheme, memberImageSettings } from '@/config/settings'
 
-const cover = (file: string): string => `https://${memberImageSettings.coverHost}/article/cover/${file}`
-const cdn = (file: string): string => `https://${memberImageSettings.cdnHost}/images/${file}`
+const cover = (file: string): string =>
+  `${assetScheme}://${memberImageSettings.coverHost}/article/cover/${file}`
+const cdn = (file: string): string => `${assetScheme}://${memberImageSettings.cdnHost}/images/${file}`
 
 export type MemberCentreImageKey =
   | 'sign_banner_vqe'

@@ -3,6 +3,7 @@ import {
   explainArticleSettings,
   guideArticleSettings,
   helpArticleSettings,
+  assetScheme,
   staticFileSettings,
 } from '@/config/settings'
 import { resolveImageUrl } from '@/utils'
@@ -75,5 +76,5 @@ const GUIDES: Record<string, { title: string; file: string }> = {
 export function guideOf(key: string | undefined): Guide {
   const found = key && Object.hasOwn(GUIDES, key) ? GUIDES[key] : null
   if (!found) return { title: '', picture: '' }
-  return { title: found.title, picture: `https://${staticFileSettings.host}/images/${found.file}` }
+  return { title: found.title, picture: `${assetScheme}://${staticFileSettings.host}/images/${found.file}` }
 }

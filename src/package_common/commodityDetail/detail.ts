@@ -1,4 +1,5 @@
 /** What the product detail page works out from a listing, apart from drawing it. */
+import { assetAddress } from '@/config/settings'
 import type { RemindKeywordItem } from '@/types/common'
 import type { Seller, ShopInfo } from '@/types/catalogue'
 
@@ -76,9 +77,5 @@ export function attributeRows(listing: ShopInfo): AttributeRow[] {
   return rows
 }
 
-/** An explanation article's address with its first "http://" made "https://"; null for anything not http(s). */
-export function articleAddress(url: unknown): string | null {
-  if (typeof url !== 'string') return null
-  const upgraded = url.replace('http://', 'https://')
-  return /^https:\/\//i.test(upgraded) ? upgraded : null
-}
+/** An explanation article's address with its first "http://" made "https://" (the build's asset scheme); null for anything not http(s). */
+export const articleAddress = assetAddress

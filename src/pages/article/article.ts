@@ -1,4 +1,5 @@
 /** The article page's rules: which article the address names, and where its body is fetched. */
+import { assetAddress } from '@/config/settings'
 import type { RequestData } from '@/utils/httpRequest'
 
 /** Server record ids are 24 hexadecimal digits. */
@@ -33,9 +34,5 @@ export function articleListData(query: Record<string, string | undefined>): Requ
   return data
 }
 
-/** The body's address with its first "http://" made "https://"; null for anything that is not http(s). */
-export function bodyAddress(url: unknown): string | null {
-  if (typeof url !== 'string' || !url) return null
-  const upgraded = url.replace('http://', 'https://')
-  return /^https:\/\//i.test(upgraded) ? upgraded : null
-}
+/** The body's address with its first "http://" made "https://" (the build's asset scheme); null for anything not http(s). */
+export const bodyAddress = assetAddress

@@ -63,6 +63,28 @@ describe('CouponPopup', () => {
     expect(http.callsTo(REWARD)).toHaveLength(2)
   })
 
+  it('pictures that do not load leave the claim and the close as text controls', async () => {
+    const { w, http } = await popup(() => true)
+    for (const img of w.findAll('.coupon-popup img')) await img.trigger('error')
+    expect(w.findAll('.coupon-popup img')).toHaveLength(0)
+    expect(w.find('.coupon-popup__header--text').text()).toBe('新人专享优惠券')
+    expect(w.find('.coupon-popup__footer--text .coupon-popup__claim').text()).toBe('一键领取')
+    const close = w.find('button.coupon-popup__close--text')
+    expect(close.text()).toBe('关闭')
+    await w.find('.coupon-popup__claim').trigger('click')
+    await flushPromises()
+    expect(http.callsTo(REWARD)).toHaveLength(2)
+    expect(w.find('.coupon-result').text()).toContain('领取成功')
+  })
+
+  it('the text close button closes the pop-up', async () => {
+    const { w } = await popup(() => true)
+    await w.find('img.coupon-popup__close').trigger('error')
+    await w.find('button.coupon-popup__close--text').trigger('click')
+    await flushPromises()
+    expect(w.find('.coupon-popup').isVisible()).toBe(false)
+  })
+
   it('a claim without an answer counts as refused', async () => {
     const { w, http, feedback } = await popup(() => true)
     http.down(REWARD)
