@@ -8,7 +8,7 @@
  *   h.test('opens the home page', async ({ page }) => { await page.goto(h.url + '/') })
  */
 import { after, before, test as nodeTest } from 'node:test'
-import { accessSync, constants, existsSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { mkdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -16,6 +16,7 @@ import { chromium } from 'playwright-core'
 import { startMockServer } from '../mock/server.mjs'
 import { DEFAULT_ACCOUNT } from '../mock/fixtures/users.mjs'
 import { pictureFor } from '../mock/fixtures/pictures.mjs'
+import { findChromium } from './chromium.mjs'
 
 export const ROOT_DIR = fileURLToPath(new URL('..', import.meta.url))
 export const DIST_DIR = path.join(ROOT_DIR, 'dist')
@@ -28,7 +29,7 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ]
-export { DEFAULT_ACCOUNT }
+export { DEFAULT_ACCOUNT, findChromium }
 /** the image CDN the built app draws its pictures from */
 export const CDN_HOST = process.env.VITE_IMAGE_CDN_HOST || 'img.muheyougou.example'
 
@@ -38,33 +39,6 @@ const PLACEHOLDER_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mO8e+/efwAI2AOtUNG6VAAAAABJRU5ErkJggg==',
   'base64',
 )
-
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK)
-    return true
-  } catch {
-    return false
-  }
-}
-
-/** CHROMIUM_PATH, else /usr/bin/chromium, else chromium (or chromium-browser) on PATH. */
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) {
-    if (!isExecutable(process.env.CHROMIUM_PATH)) {
-      throw new Error(`CHROMIUM_PATH is not an executable: ${process.env.CHROMIUM_PATH}`)
-    }
-    return process.env.CHROMIUM_PATH
-  }
-  if (isExecutable('/usr/bin/chromium')) return '/usr/bin/chromium'
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const file = path.join(dir, name)
-      if (isExecutable(file)) return file
-    }
-  }
-  throw new Error('chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
-}
 
 /** A file name from a test name: letters, digits and CJK kept, the rest turned into "-". */
 export function artifactName(name) {

@@ -20,6 +20,7 @@ import { createDb, findUserById } from './db.mjs'
 import { pictureFor } from './fixtures/pictures.mjs'
 import { startBucket } from './bucket.mjs'
 import { startGateway } from './gateway.mjs'
+import { isStandInPath, serveStandIn } from './hosts.mjs'
 
 export { ok, fail, notSignedIn, paginate, jsonParam, toInt, Answer } from './lib/envelope.mjs'
 export { publicUser } from './db.mjs'
@@ -59,10 +60,18 @@ function hostForUrl(host) {
 }
 
 /**
- * @param {{ port?: number, host?: string, staticDir?: string | null,
+ * @param {{ port?: number, host?: string, staticDir?: string | null, articlesOnOwnHost?: boolean,
  *           onRequest?: (entry: { method: string, path: string }) => void }} [options]
+ * articlesOnOwnHost: the articles' body addresses name this server (the dev run) instead of the
+ * article host of the fixtures (which the browser tests stand in for themselves).
  */
-export async function startMockServer({ port = 0, host = '127.0.0.1', staticDir = null, onRequest } = {}) {
+export async function startMockServer({
+  port = 0,
+  host = '127.0.0.1',
+  staticDir = null,
+  articlesOnOwnHost = false,
+  onRequest,
+} = {}) {
   const modules = await loadEndpointModules()
   const seeders = modules.filter((m) => typeof m.seed === 'function').map((m) => m.seed)
   const db = createDb(seeders)
@@ -159,6 +168,8 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', staticDir 
       db,
       bucket,
       gateway,
+      /** the host:port the articles' bodies are to name, or null for the fixtures' own */
+      articleHost: articlesOnOwnHost ? new URL(origin).host : null,
       req,
       res,
       status: 200,
@@ -253,6 +264,7 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', staticDir 
     let work
     if (p === '/api' || p.startsWith('/api/')) work = handleApi(req, res, url)
     else if (p.startsWith('/__mock/')) work = handleControl(req, res, url)
+    else if (isStandInPath(p)) work = serveStandIn(req, res, p)
     else if (serveStatic) work = serveStatic(req, res, p)
     else {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })

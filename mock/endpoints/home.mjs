@@ -2,6 +2,7 @@
 import { explainArticles } from '../fixtures/explain.mjs'
 import { articles as pageArticles } from '../fixtures/articles.mjs'
 import { fail, ok, paginate, toInt } from '../server.mjs'
+import { onArticleHost } from '../hosts.mjs'
 import { articles, noticeOverviews } from '../fixtures/home.mjs'
 import { products, productsOfRoot } from '../fixtures/products.mjs'
 
@@ -40,6 +41,7 @@ export function register(api) {
     if (category) list = list.filter((a) => a.category === category)
     if (id) list = list.filter((a) => a._id === id)
     if (title) list = list.filter((a) => a.title === title)
+    if (ctx.articleHost) list = list.map((a) => onArticleHost(a, ctx.articleHost))
     return paginate(structuredClone(list), ctx.query, { defaultSize: 10 })
   })
 

@@ -5,13 +5,16 @@
  * "has_pay" from then on. The payment and its verification are payment.mjs's.
  */
 import { fail, ok, paginate } from '../server.mjs'
-import { traceTemplate, waybills } from '../fixtures/waybills.mjs'
+import { traceTemplate, waybillParcels, waybills } from '../fixtures/waybills.mjs'
 
 const STATES = ['init', 'not_pay', 'has_pay', 'delivered', 'completed']
 const ID_NUMBER = /^(\d{15}|\d{17}[\dXx])$/
 
 export function seed(db) {
-  db.waybills = [...(Array.isArray(db.waybills) ? db.waybills : []), ...waybills()]
+  const own = waybills()
+  db.waybills = [...(Array.isArray(db.waybills) ? db.waybills : []), ...own]
+  // the parcels they carry are in the warehouse's records too
+  db.parcels = [...(Array.isArray(db.parcels) ? db.parcels : []), ...waybillParcels(own)]
   db.configs ??= {}
   db.configs['mock-trace'] = JSON.stringify(traceTemplate())
 }
