@@ -53,6 +53,40 @@ function matches(pattern, text) {
   return pattern instanceof RegExp ? pattern.test(text) : text.includes(String(pattern))
 }
 
+/**
+ * A page in a fresh browser context (own cookies and storage) of `browser` at a phone's size, with
+ * no request rerouted. `page.errors` collects page errors and console errors.
+ */
+export async function openPhonePage(
+  browser,
+  { width = 375, height = 812, userAgent, locale = 'zh-CN', timezoneId = 'Asia/Shanghai' } = {},
+) {
+  const version = browser.version()
+  const context = await browser.newContext({
+    viewport: { width, height },
+    screen: { width, height },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale,
+    timezoneId,
+    userAgent:
+      userAgent ??
+      `Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${version} Mobile Safari/537.36`,
+  })
+  context.setDefaultTimeout(10000)
+  const page = await context.newPage()
+  page.errors = []
+  page.on('pageerror', (err) => {
+    page.errors.push({ type: 'pageerror', text: err.stack || err.message, url: '' })
+  })
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error') return
+    page.errors.push({ type: 'console', text: msg.text(), url: msg.location()?.url ?? '' })
+  })
+  return page
+}
+
 export class Harness {
   /** @param {{ staticDir?: string, headless?: boolean }} [options] */
   constructor({ staticDir = process.env.E2E_STATIC_DIR || DIST_DIR, headless = true } = {}) {
@@ -100,37 +134,10 @@ export class Harness {
    * `page.errors` collects page errors and console errors; `page.blockedRequests` the addresses
    * outside loopback that the page asked for (images among them get a placeholder, the rest fail).
    */
-  async newPhonePage({
-    width = 375,
-    height = 812,
-    userAgent,
-    locale = 'zh-CN',
-    timezoneId = 'Asia/Shanghai',
-  } = {}) {
-    const version = this.browser.version()
-    const context = await this.browser.newContext({
-      viewport: { width, height },
-      screen: { width, height },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      locale,
-      timezoneId,
-      userAgent:
-        userAgent ??
-        `Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${version} Mobile Safari/537.36`,
-    })
-    context.setDefaultTimeout(10000)
-    const page = await context.newPage()
-    page.errors = []
+  async newPhonePage(options = {}) {
+    const page = await openPhonePage(this.browser, options)
+    const context = page.context()
     page.blockedRequests = []
-    page.on('pageerror', (err) => {
-      page.errors.push({ type: 'pageerror', text: err.stack || err.message, url: '' })
-    })
-    page.on('console', (msg) => {
-      if (msg.type() !== 'error') return
-      page.errors.push({ type: 'console', text: msg.text(), url: msg.location()?.url ?? '' })
-    })
     // tests stay on loopback: nothing leaves the machine
     await context.route(
       (url) => !LOOPBACK_HOSTS.has(url.hostname) && (url.protocol === 'http:' || url.protocol === 'https:'),
