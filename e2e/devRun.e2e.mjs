@@ -107,7 +107,7 @@ function watch(page) {
       step = name
     },
     /** Resolves when no request has been open for `ms` (at most `max` ms). */
-    async quiet(ms = 350, max = 6000) {
+    async quiet(ms = 250, max = 6000) {
       const end = Date.now() + max
       while (Date.now() < end) {
         if (inFlight <= 0 && Date.now() - lastChange >= ms) return
@@ -147,7 +147,7 @@ async function scrollThrough(page) {
       for (const box of [...boxes, document.scrollingElement])
         if (box) box.scrollTop = (box.scrollHeight * s) / 3
     }, step)
-    await page.waitForTimeout(120)
+    await page.waitForTimeout(80)
   }
 }
 

@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { pageOf, routeImageCdn, signInKept, useHarness, visibleToast } from './harness.mjs'
+import { pageOf, routeImageCdn, signInKept, useHarness, visibleToast, waitFor } from './harness.mjs'
 import { ORDER_IDS, PARCEL_IDS } from '../mock/fixtures/orderList.mjs'
 
 const h = useHarness()
@@ -73,7 +73,19 @@ describe('order list', () => {
       .locator('.mu-paging__scroll')
       .evaluate((el) => (el.scrollTop = el.scrollHeight))
     await tab(list, 'all').locator('.order-row').nth(9).waitFor()
-    await tab(list, 'all').locator('.van-list__finished-text', { hasText: '没有更多数据了' }).waitFor()
+    // and so on, page by page, until every order is there
+    const finished = tab(list, 'all').locator('.van-list__finished-text', { hasText: '没有更多数据了' })
+    await waitFor(
+      async () => {
+        await tab(list, 'all')
+          .locator('.mu-paging__scroll')
+          .evaluate((el) => (el.scrollTop = el.scrollHeight))
+        return finished.isVisible()
+      },
+      { message: 'the end of the order list' },
+    )
+    const all = h.mock.db.orders.filter((o) => o.user_id === h.mock.db.users[0]._id).length
+    assert.equal(await tab(list, 'all').locator('.order-row').count(), all)
 
     h.clearMockLog()
     await list.locator('.van-tab', { hasText: '待支付' }).click()
