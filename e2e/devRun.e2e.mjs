@@ -162,41 +162,16 @@ function picturesShown(page) {
 
 const shot = (page, name) => page.screenshot({ path: path.join(SHOTS_DIR, `${artifactName(name)}.png`) })
 
-// a 64×64 PNG in one colour
-function png(rgb) {
-  return import('node:zlib').then(({ deflateSync }) => {
-    const size = 64
-    const row = Buffer.alloc(1 + size * 3)
-    for (let x = 0; x < size; x++) row.set(rgb, 1 + x * 3)
-    const crcTable = Array.from({ length: 256 }, (_, n) => {
-      let c = n
-      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-      return c >>> 0
-    })
-    const crc32 = (buf) => {
-      let c = 0xffffffff
-      for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-      return (c ^ 0xffffffff) >>> 0
-    }
-    const chunk = (type, data) => {
-      const head = Buffer.alloc(8)
-      head.writeUInt32BE(data.length, 0)
-      head.write(type, 4, 'latin1')
-      const crc = Buffer.alloc(4)
-      crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-      return Buffer.concat([head, data, crc])
-    }
-    const ihdr = Buffer.alloc(13)
-    ihdr.writeUInt32BE(size, 0)
-    ihdr.writeUInt32BE(size, 4)
-    ihdr.set([8, 2, 0, 0, 0], 8)
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', ihdr),
-      chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
-      chunk('IEND', Buffer.alloc(0)),
-    ])
-  })
+/** A picture file of one colour, drawn by the page's own canvas. */
+async function photo(page, colour) {
+  const data = await page.evaluate((c) => {
+    const canvas = Object.assign(document.createElement('canvas'), { width: 160, height: 160 })
+    const g = canvas.getContext('2d')
+    g.fillStyle = c
+    g.fillRect(0, 0, 160, 160)
+    return canvas.toDataURL('image/png').split(',')[1]
+  }, colour)
+  return { name: `${colour.slice(1)}.png`, mimeType: 'image/png', buffer: Buffer.from(data, 'base64') }
 }
 
 async function pick(page, trigger, files) {
@@ -311,11 +286,6 @@ describe('the dev run', () => {
     })
 
     test('the order form uploads two pictures and is sent', async () => {
-      const [first, second, payCode] = await Promise.all([
-        png([102, 187, 238]),
-        png([242, 140, 70]),
-        png([76, 192, 140]),
-      ])
       await road('order-form', async (page) => {
         await open(page, 'package_common/order/create')
         const form = visiblePage(page)
@@ -330,13 +300,11 @@ describe('the dev run', () => {
         await form.locator('.of-link input').fill('https://page.auctions.yahoo.co.jp/jp/auction/x1122334455')
         await form.locator('.of-seller-name input').fill('yamada_store')
         await pick(page, form.locator('.of-images .van-uploader__upload'), [
-          { name: 'a.png', mimeType: 'image/png', buffer: first },
-          { name: 'b.png', mimeType: 'image/png', buffer: second },
+          await photo(page, '#66bbee'),
+          await photo(page, '#f28c46'),
         ])
         await page.locator('.van-toast__text', { hasText: '上传成功' }).first().waitFor()
-        await pick(page, form.locator('.of-pay .van-uploader__upload'), [
-          { name: 'c.png', mimeType: 'image/png', buffer: payCode },
-        ])
+        await pick(page, form.locator('.of-pay .van-uploader__upload'), [await photo(page, '#4cc08c')])
         await form.locator('.of-handling input').fill('500')
         await form.locator('.of-freight input').fill('800')
         await page.waitForFunction(
@@ -362,14 +330,10 @@ describe('the dev run', () => {
     })
 
     test('the avatar, the real-name photos and the shipping ID card photos upload', async () => {
-      const photo = await png([230, 120, 160])
       await road('uploads', async (page) => {
         await open(page, 'pages/setting/profile')
-        await pick(page, visiblePage(page).locator('.profile__avatar-row'), {
-          name: 'me.png',
-          mimeType: 'image/png',
-          buffer: photo,
-        })
+        const picture = await photo(page, '#e678a0')
+        await pick(page, visiblePage(page).locator('.profile__avatar-row'), picture)
         const info = await sent('/api/user/set_info')
         assert.match(info.body.avatar, UPLOADED)
 
@@ -380,11 +344,7 @@ describe('the dev run', () => {
         await v.locator('input[name="name"]').fill('林小禾')
         await v.locator('input[name="id_card"]').fill('11010519900101123X')
         for (const side of ['front', 'back']) {
-          await pick(page, v.locator(`.verify-id__photo.is-${side}`), {
-            name: `${side}.png`,
-            mimeType: 'image/png',
-            buffer: photo,
-          })
+          await pick(page, v.locator(`.verify-id__photo.is-${side}`), picture)
           await page.waitForFunction((s) => {
             const img = document.querySelector(`.mu-page:not([style*="none"]) .verify-id__photo.is-${s} img`)
             return img?.getAttribute('src')?.includes('/upload_file/') && img.complete && img.naturalWidth > 0
@@ -404,11 +364,7 @@ describe('the dev run', () => {
         const p = visiblePage(page)
         await p.locator('input').fill('11010519491231002X')
         for (const side of ['front', 'back']) {
-          await pick(page, p.locator(`[data-side="${side}"]`), {
-            name: `${side}.png`,
-            mimeType: 'image/png',
-            buffer: photo,
-          })
+          await pick(page, p.locator(`[data-side="${side}"]`), picture)
           await page.waitForFunction(
             (s) =>
               (
