@@ -382,6 +382,17 @@ describe('the dev run', () => {
       })
     })
 
+    test('customer service of the self centre leaves for the stand-in of its link', async () => {
+      await road('self-service', async (page) => {
+        await open(page, 'pages/self/index')
+        await page.waitForTimeout(300)
+        await visiblePage(page).locator('[data-route="/pages/article/detail?type=customer_service"]').click()
+        await page.waitForURL(new RegExp(`^${stack.mock.url}/kfid/\\w+$`))
+        await page.locator('header', { hasText: '沐禾优购在线客服' }).waitFor()
+        await shot(page, 'self-service-chat')
+      })
+    })
+
     test('"联系客服" of the order detail shows the stand-in chat', async () => {
       await road('order-chat', async (page) => {
         await open(page, 'package_common/order/orderDetail', `id=${DETAIL_ORDER_IDS.unprocessed}`)

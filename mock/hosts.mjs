@@ -2,14 +2,15 @@
  * The outside hosts the build names, stood in for by the fake service on its own origin, so that the
  * dev run shows the whole app on loopback: the image CDN's and the static host's pictures
  * ("/images/", "/webimages/", "/article/cover/"), the article host's HTML bodies ("/article/<name>.html")
- * and the web chat's phone page ("/phone_webChat.html"). An address it does not know is a 404, so a
+ * and the web chat's phone page ("/phone_webChat.html", also standing in for the customer-service
+ * account's link "/kfid/<id>"). An address it does not know is a 404, so a
  * missing fixture shows as a failed request.
  */
 import { articleBody } from './fixtures/articles.mjs'
 import { ARTICLE_HOST, articleHtml } from './fixtures/explain.mjs'
 import { pictureFor } from './fixtures/pictures.mjs'
 
-const STAND_IN = /^\/(?:images|webimages|article)\/|^\/phone_webChat\.html$/
+const STAND_IN = /^\/(?:images|webimages|article)\/|^\/phone_webChat\.html$|^\/kfid\/[\w-]+$/
 
 export const isStandInPath = (pathname) => STAND_IN.test(pathname)
 
@@ -64,7 +65,7 @@ const CHAT_PAGE = `<!doctype html>
 /** Answers a GET of a stand-in path. */
 export function serveStandIn(req, res, pathname) {
   if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'text/plain', 'Method Not Allowed')
-  if (pathname === '/phone_webChat.html') {
+  if (pathname === '/phone_webChat.html' || pathname.startsWith('/kfid/')) {
     return send(res, 200, 'text/html; charset=utf-8', CHAT_PAGE, { 'cache-control': 'no-store' })
   }
   const article = /^\/article\/([\w-]+)\.html$/.exec(pathname)

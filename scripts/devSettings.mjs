@@ -19,7 +19,7 @@ export function devProxy(mock) {
  * The VITE_* settings of a build served at `appUrl` in front of the fake service `mock`:
  * pictures, member-centre pictures and guide pictures from the fake's origin over plain http,
  * article bodies fetched from there too, uploads to the fake bucket over http, the fake gateway's
- * origin, the web build's own address and the web chat's stand-in page.
+ * origin, the web build's own address, and the web chat's and the customer-service link's stand-in page.
  */
 export function devSettings({ appUrl, mock }) {
   const fake = new URL(mock.url)
@@ -32,6 +32,7 @@ export function devSettings({ appUrl, mock }) {
     VITE_GATEWAY_ORIGINS: mock.gatewayUrl,
     VITE_WEB_BUILD_URL: appUrl,
     VITE_ORDER_CHAT_HOST: fake.origin,
+    VITE_KF_HOST: fake.origin,
   }
 }
 

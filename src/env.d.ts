@@ -24,6 +24,7 @@ interface ImportMetaEnv {
   readonly VITE_SUBSCRIBE_TEMPLATE_ORDER?: string
   readonly VITE_KF_LINK_ID?: string
   readonly VITE_KF_CORP_ID?: string
+  readonly VITE_KF_HOST?: string
   readonly VITE_ORDER_CHAT_HOST?: string
   readonly VITE_ORDER_CHAT_ACCOUNT_ID?: string
   readonly VITE_ORDER_CHAT_ID?: string

@@ -221,9 +221,11 @@ export const customerServiceSettings = {
   /** the id in the account's link "https://work.weixin.qq.com/kfid/<id>" */
   linkId: env.VITE_KF_LINK_ID || 'kfc5b1e7d0a2c9f3e64',
   corpId: env.VITE_KF_CORP_ID || 'ww3f6c0a9d1e2b4c57',
+  /** "https://" and the host of the account's link, without a trailing slash (the fake's in a dev build) */
+  linkHost: (env.VITE_KF_HOST || 'https://work.weixin.qq.com').replace(/\/+$/, ''),
   /** the account's link, handed to WeChat's customer-service chat */
   link(): string {
-    return `https://work.weixin.qq.com/kfid/${encodeURIComponent(this.linkId)}`
+    return `${this.linkHost}/kfid/${encodeURIComponent(this.linkId)}`
   },
 }
 // ---- end of customer service ----------------------------------------------------------------------
