@@ -393,6 +393,16 @@ describe('the dev run', () => {
       })
     })
 
+    test('the binding page goes through the stand-in of WeChat authorisation and comes back bound', async () => {
+      await road('binding', async (page) => {
+        await open(page, 'pages/self/bindingOid')
+        await visiblePage(page).locator('.binding-page__start').click()
+        await page.locator('.mu-page:visible .binding-page__bound', { hasText: '已绑定：' }).waitFor()
+        assert.equal(stack.mock.log().filter((e) => e.path === '/api/auth/bindingwechat').length, 1)
+        await shot(page, 'binding-bound')
+      })
+    })
+
     test('"联系客服" of the order detail shows the stand-in chat', async () => {
       await road('order-chat', async (page) => {
         await open(page, 'package_common/order/orderDetail', `id=${DETAIL_ORDER_IDS.unprocessed}`)

@@ -3,14 +3,17 @@
  * dev run shows the whole app on loopback: the image CDN's and the static host's pictures
  * ("/images/", "/webimages/", "/article/cover/"), the article host's HTML bodies ("/article/<name>.html")
  * and the web chat's phone page ("/phone_webChat.html", also standing in for the customer-service
- * account's link "/kfid/<id>"). An address it does not know is a 404, so a
+ * account's link "/kfid/<id>") and WeChat's web authorisation ("/connect/oauth2/authorize"), which
+ * agrees at once and sends the browser back with a fresh code. An address it does not know is a 404, so a
  * missing fixture shows as a failed request.
  */
 import { articleBody } from './fixtures/articles.mjs'
 import { ARTICLE_HOST, articleHtml } from './fixtures/explain.mjs'
+import { randomBytes } from 'node:crypto'
 import { pictureFor } from './fixtures/pictures.mjs'
 
-const STAND_IN = /^\/(?:images|webimages|article)\/|^\/phone_webChat\.html$|^\/kfid\/[\w-]+$/
+const STAND_IN =
+  /^\/(?:images|webimages|article)\/|^\/phone_webChat\.html$|^\/kfid\/[\w-]+$|^\/connect\/oauth2\/authorize$/
 
 export const isStandInPath = (pathname) => STAND_IN.test(pathname)
 
@@ -62,9 +65,29 @@ const CHAT_PAGE = `<!doctype html>
 </html>
 `
 
-/** Answers a GET of a stand-in path. */
-export function serveStandIn(req, res, pathname) {
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/** WeChat's answer to an authorisation: back to `redirect_uri` (a loopback page only) with a code and the state. */
+function authorise(res, query) {
+  let back
+  try {
+    back = new URL(query.get('redirect_uri') ?? '')
+  } catch {
+    return send(res, 400, 'text/plain', 'redirect_uri is no address')
+  }
+  if (!/^https?:$/.test(back.protocol) || !LOOPBACK.has(back.hostname)) {
+    return send(res, 400, 'text/plain', 'redirect_uri must be a loopback page')
+  }
+  back.searchParams.set('code', `wx${randomBytes(8).toString('hex')}`)
+  back.searchParams.set('state', query.get('state') ?? '')
+  res.writeHead(302, { location: back.href, 'cache-control': 'no-store' })
+  res.end()
+}
+
+/** Answers a GET of a stand-in path (`query`: its URLSearchParams). */
+export function serveStandIn(req, res, pathname, query = new URLSearchParams()) {
   if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'text/plain', 'Method Not Allowed')
+  if (pathname === '/connect/oauth2/authorize') return authorise(res, query)
   if (pathname === '/phone_webChat.html' || pathname.startsWith('/kfid/')) {
     return send(res, 200, 'text/html; charset=utf-8', CHAT_PAGE, { 'cache-control': 'no-store' })
   }

@@ -42,7 +42,7 @@ beforeAll(async () => {
 })
 afterAll(() => mock.close())
 
-const get = (p) => fetch(mock.url + p)
+const get = (p, init) => fetch(mock.url + p, init)
 
 describe('the stand-in hosts', () => {
   const pathOf = (address) => new URL(address, 'http://x').pathname
@@ -93,6 +93,23 @@ describe('the stand-in hosts', () => {
     const res = await get('/phone_webChat.html?accountId=a&chatId=b&visitorId=c')
     expect(res.status).toBe(200)
     expect(await res.text()).toContain('沐禾优购在线客服')
+  })
+
+  it("stand in for WeChat's authorisation: back to a loopback page with a code and the state", async () => {
+    const ask = (redirect) =>
+      get(
+        `/connect/oauth2/authorize?appid=wx1&redirect_uri=${encodeURIComponent(redirect)}` +
+          '&response_type=code&scope=snsapi_userinfo&state=s1',
+        { redirect: 'manual' },
+      )
+    const res = await ask('http://127.0.0.1:5173/#/pages/self/bindingOid')
+    expect(res.status).toBe(302)
+    const back = new URL(res.headers.get('location'))
+    expect(back.searchParams.get('code')).toMatch(/^wx[0-9a-f]{16}$/)
+    expect(back.searchParams.get('state')).toBe('s1')
+    expect(back.hash).toBe('#/pages/self/bindingOid')
+    for (const foreign of ['https://evil.example/', 'javascript:alert(1)', 'nothing'])
+      expect((await ask(foreign)).status).toBe(400)
   })
 
   it('leave the fixtures article host when not asked to stand in for it', async () => {

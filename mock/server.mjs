@@ -264,7 +264,7 @@ export async function startMockServer({
     let work
     if (p === '/api' || p.startsWith('/api/')) work = handleApi(req, res, url)
     else if (p.startsWith('/__mock/')) work = handleControl(req, res, url)
-    else if (isStandInPath(p)) work = serveStandIn(req, res, p)
+    else if (isStandInPath(p)) work = serveStandIn(req, res, p, url.searchParams)
     else if (serveStatic) work = serveStatic(req, res, p)
     else {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })

@@ -19,7 +19,8 @@ export function devProxy(mock) {
  * The VITE_* settings of a build served at `appUrl` in front of the fake service `mock`:
  * pictures, member-centre pictures and guide pictures from the fake's origin over plain http,
  * article bodies fetched from there too, uploads to the fake bucket over http, the fake gateway's
- * origin, the web build's own address, and the web chat's and the customer-service link's stand-in page.
+ * origin, the web build's own address, the web chat's and the customer-service link's stand-in page
+ * and a stand-in of WeChat's web authorisation.
  */
 export function devSettings({ appUrl, mock }) {
   const fake = new URL(mock.url)
@@ -33,6 +34,7 @@ export function devSettings({ appUrl, mock }) {
     VITE_WEB_BUILD_URL: appUrl,
     VITE_ORDER_CHAT_HOST: fake.origin,
     VITE_KF_HOST: fake.origin,
+    VITE_WECHAT_AUTH_URL: `${fake.origin}/connect/oauth2/authorize`,
   }
 }
 
