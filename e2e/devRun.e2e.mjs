@@ -147,7 +147,8 @@ async function scrollThrough(page) {
       for (const box of [...boxes, document.scrollingElement])
         if (box) box.scrollTop = (box.scrollHeight * s) / 3
     }, step)
-    await page.waitForTimeout(80)
+    // long enough for a lazy picture's request to start
+    await page.waitForTimeout(40)
   }
 }
 
@@ -214,9 +215,9 @@ describe('the dev run', () => {
           w.step(route)
           await page.goto('about:blank')
           await open(page, route, samples[route])
-          await w.quiet()
+          await w.quiet(150)
           await scrollThrough(page)
-          await w.quiet()
+          await w.quiet(150)
           await shot(page, route)
           w.step(null)
         }
