@@ -138,6 +138,20 @@ describe('handleTaskTap', () => {
     ])
   })
 
+  it('a task list asked before a claim and answered after it does not offer the reward again', async () => {
+    let answer!: (v: unknown) => void
+    http.on(P.config, ok('{}')).on(P.status, ok({}))
+    http.on(P.tasks, () => new Promise((r) => (answer = r)))
+    http.on(P.reward, ok())
+    const state = createSignCentreState()
+    state.tasks = [{ code: 'c', action_num: 1, complete_count: 1, rewarded: false }]
+    const load = loadSignCentre(state)
+    await handleTaskTap(state, state.tasks[0])
+    answer(ok([{ code: 'c', action_num: 1, complete_count: 1, rewarded: false }]))
+    await load
+    expect(state.tasks[0].rewarded).toBe(true)
+  })
+
   it('keeps a refused reward open', async () => {
     http.on(P.reward, refused('优惠券已停用'))
     const task: UserTask = { code: 'c', action_num: 1, complete_count: 1 }

@@ -29,12 +29,20 @@ export interface SignCentreState {
   tasks: UserTask[]
   /** the daily sign-in is on its way */
   readonly busy: boolean
-  /** the sign-in and the task claims act once per tap; the status answer of a load sent before a sign-in is dropped */
-  readonly guards: { sign: SingleFlight; claim: SingleFlight; status: LatestAnswer }
+  /**
+   * the sign-in and the task claims act once per tap; the status answer of a load sent before a sign-in,
+   * and the task list of a load sent before a claim, are dropped
+   */
+  readonly guards: { sign: SingleFlight; claim: SingleFlight; status: LatestAnswer; tasks: LatestAnswer }
 }
 
 export function createSignCentreState(): SignCentreState {
-  const guards = markRaw({ sign: singleFlight(), claim: singleFlight(), status: latestAnswer() })
+  const guards = markRaw({
+    sign: singleFlight(),
+    claim: singleFlight(),
+    status: latestAnswer(),
+    tasks: latestAnswer(),
+  })
   return reactive({
     table: emptyRewardTable(),
     continueNum: 0,
@@ -87,7 +95,11 @@ async function loadSignStatus(state: SignCentreState): Promise<void> {
 }
 
 async function loadTasks(state: SignCentreState): Promise<void> {
-  const body = await answerOf(() => apiTaskList<UserTask[] | null>({ scene: 'sign' }))
+  const answer = await state.guards.tasks.track(() =>
+    answerOf(() => apiTaskList<UserTask[] | null>({ scene: 'sign' })),
+  )
+  if (!answer.current) return
+  const body = answer.value
   if (!body) return
   if (!body.success) return failToast(body.info)
   state.tasks = Array.isArray(body.data) ? body.data : []
@@ -133,6 +145,8 @@ export async function handleTaskTap(state: SignCentreState, task: UserTask): Pro
     const body = await answerOf(() => apiGetTaskReward({ code: task.code }))
     if (!body) return
     if (!body.success) return failToast(body.info)
+    // a task list asked before the claim would offer the reward again
+    state.guards.tasks.invalidate()
     task.rewarded = true
     showToast({ title: '领取成功', icon: 'success' })
     await useUserStore()
