@@ -275,6 +275,19 @@ describe('waybill creation page', () => {
     expect(w.findAll('[data-test="parcel"]')).toHaveLength(2)
   })
 
+  it('keeps the default address of the newest show when an earlier one answers late', async () => {
+    const slow: ((v: unknown) => void)[] = []
+    http.on(DEFAULT_ADDRESS, () => new Promise((r) => slow.push(r)))
+    const w = await open()
+    callAll(hooks.show)
+    await flushPromises()
+    slow[1](ok({ ...structuredClone(address), detail: '新地址2号' }))
+    slow[0](ok(structuredClone(address)))
+    await flushPromises()
+    expect(w.text()).toContain('新地址2号')
+    expect(w.text()).not.toContain('世纪大道1号')
+  })
+
   it('reports a failed load and stays usable', async () => {
     http.on(CHANNELS, refused('线路维护中'))
     http.down(CONFIG)
