@@ -73,6 +73,11 @@ export const useUserStore = defineStore('user', () => {
     return true
   }
 
+  /** A field saved on the record is newer than a reload still out, whose answer would write the old value back. */
+  function dropPendingReloads(): void {
+    answers.invalidate()
+  }
+
   /** Tells the server, forgets the user and what was handed over for them, and opens `url` on an empty stack. */
   async function logout(url = LOGIN_PAGE): Promise<void> {
     const id = userInfo.value.id
@@ -100,5 +105,5 @@ export const useUserStore = defineStore('user', () => {
     await reLaunch({ url }).catch(() => undefined)
   }
 
-  return { userInfo, isLogin, setUserInfo, initUserInfo, logout }
+  return { userInfo, isLogin, setUserInfo, initUserInfo, dropPendingReloads, logout }
 })

@@ -168,6 +168,34 @@ describe('sex and birthday', () => {
     expect(feedback.toasts).toEqual([toast])
   })
 
+  it('a reload of the show that answers after a save does not bring the old value back', async () => {
+    const { wrapper, hooks, http } = await open()
+    let answer!: (v: unknown) => void
+    http.on(GET_INFO, () => new Promise((r) => (answer = r)))
+    hooks.show.forEach((f) => f())
+    await wrapper.get('.profile__sex-male').trigger('click')
+    await flushPromises()
+    answer(ok(baseUser()))
+    await flushPromises()
+    expect(useUserStore().userInfo.sex).toBe('male')
+    expect(wrapper.get('.profile__sex-male').classes()).toContain('is-on')
+  })
+
+  it('a reload dropped while a save is out does not become the value a refusal goes back to', async () => {
+    const { wrapper, hooks, http } = await open()
+    let reload!: (v: unknown) => void
+    let save!: (v: unknown) => void
+    http.on(GET_INFO, () => new Promise((r) => (reload = r)))
+    http.on(SET_INFO, () => new Promise((r) => (save = r)))
+    hooks.show.forEach((f) => f())
+    await wrapper.get('.profile__sex-male').trigger('click')
+    reload(ok(baseUser()))
+    await flushPromises()
+    save(refused('操作过于频繁'))
+    await flushPromises()
+    expect(useUserStore().userInfo.sex).toBe('female')
+  })
+
   it('the chosen sex again sends nothing', async () => {
     const { wrapper, http } = await open()
     await wrapper.get('.profile__sex-female').trigger('click')
