@@ -95,6 +95,22 @@ describe('address list', () => {
     expect(http.callsTo(UPDATE)[0].header).toEqual({ 'content-type': 'application/json' })
   })
 
+  it('a list asked before a default change and answered after it is dropped and asked again', async () => {
+    const w = await open()
+    let release!: () => void
+    const before = structuredClone(book)
+    http.on(LIST, () => new Promise((r) => (release = () => r(ok(before)))))
+    callAll(hooks.show)
+    http.on(UPDATE, () => ((book = book.map((e) => ({ ...e, is_default: e._id === B }))), ok()))
+    http.on(LIST, () => ok(structuredClone(book)))
+    await items(w)[1].get('.address-item__body').trigger('click')
+    await flushPromises()
+    release()
+    await flushPromises()
+    expect(defaults(w)).toEqual([B])
+    expect(http.callsTo(LIST)).toHaveLength(3)
+  })
+
   it('takes a refused default change back to what the server holds', async () => {
     http.on(UPDATE, refused('地址不存在'))
     const w = await open()
