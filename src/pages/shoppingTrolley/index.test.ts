@@ -118,6 +118,22 @@ describe('cart page', () => {
     expect(w.get('.cart-bar__total').text()).toBe('合计：11701日元')
   })
 
+  it('a refresh that left before a kept check box is asked again, not shown with the old boxes', async () => {
+    const w = await openCart()
+    let release!: () => void
+    http.on(LIST, () => new Promise((r) => (release = () => r(ok({ list: cart(), total: 3 })))))
+    callAll(hooks.show)
+    const now = cart().map((i) => ({ ...i, selected: true }))
+    await w.get('.cart-item[data-id="m3"] .van-checkbox').trigger('click')
+    await flushPromises()
+    http.on(LIST, ok({ list: now, total: 3 }))
+    release()
+    await flushPromises()
+    expect(checked(w, '.cart-item[data-id="m3"] .van-checkbox')).toBe(true)
+    expect(w.get('.cart-bar__total').text()).toBe('合计：11701日元')
+    expect(http.callsTo(LIST)).toHaveLength(3)
+  })
+
   it('a group check box sends all its items', async () => {
     const w = await openCart()
     await w.get('.cart-group:first-child .cart-group__check').trigger('click')
