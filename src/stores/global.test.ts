@@ -80,6 +80,50 @@ describe('globalStore', () => {
     ])
   })
 
+  it.each([
+    [
+      'the rate',
+      '/api/common/exchange_rate',
+      'initJPPrice2RMB',
+      { jp: 0.05 },
+      { jp: 0.06 },
+      'JPPrice2RMB',
+      0.06,
+    ],
+    [
+      'the fees',
+      '/api/common/config',
+      'initCommonConfig',
+      { ...zeroFees, transport_in_jp: 700 },
+      { ...zeroFees, transport_in_jp: 800 },
+      'commonConfig',
+      { ...zeroFees, transport_in_jp: 800 },
+    ],
+    [
+      'the keywords',
+      '/api/common/get',
+      'initRemindKeywords',
+      JSON.stringify({ data: [{ desc: '旧', value: 'old' }] }),
+      JSON.stringify({ data: [{ desc: '新', value: 'new' }] }),
+      'remindKeywords',
+      [{ desc: '新', value: 'new' }],
+    ],
+  ] as const)(
+    'keeps the newest answer of %s when an older one lands last',
+    async (_, path, load, older, newer, field, kept) => {
+      const answers: Array<(v: unknown) => void> = []
+      http.on(path, () => new Promise((r) => answers.push(r)))
+      const store = useGlobalStore()
+      const first = store[load]()
+      const second = store[load]()
+      answers[1](ok(newer))
+      await second
+      answers[0](ok(older))
+      await first
+      expect(store[field]).toEqual(kept)
+    },
+  )
+
   describe('initJPPrice2RMB', () => {
     it.each([
       [0.0485, 0.0485],

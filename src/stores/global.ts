@@ -1,13 +1,14 @@
 /**
  * Device metrics, the yen-to-yuan rate, the fee configuration and the reminder keywords. The three
  * server values start from what storage kept and are refreshed each time the app comes to the
- * foreground; a refresh that fails changes nothing.
+ * foreground; a refresh that fails, or is answered after a newer one, changes nothing.
  */
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { apiCommonConfigGet } from '@/api'
 import { EndpointTable } from '@/api/endpoints'
 import { getSystemInfoSync } from '@/platform/device'
+import { latestAnswer } from '@/platform/flight'
 import { httpRequest } from '@/utils/httpRequest'
 import type { CommonConfig, RemindKeywordItem } from '@/types/common'
 import { commonConfigItem, exchangeRateItem } from './storage'
@@ -70,6 +71,8 @@ export const useGlobalStore = defineStore('global', () => {
   const JPPrice2RMB = ref(storedRate === '' ? 1 : toRate(storedRate))
   const commonConfig = ref<CommonConfig>(toCommonConfig(commonConfigItem.get()))
   const remindKeywords = ref<RemindKeywordItem[]>([])
+  // each refresh overtakes the one before it (a foreground, a sign-in): an older answer landing last is dropped
+  const loads = { keywords: latestAnswer(), rate: latestAnswer(), config: latestAnswer() }
 
   function initSystemInfo(): void {
     const info = getSystemInfoSync()
@@ -83,8 +86,9 @@ export const useGlobalStore = defineStore('global', () => {
   }
 
   async function initRemindKeywords(): Promise<void> {
-    const res = await apiCommonConfigGet<unknown>({ key: 'RemindKeyword' })
-    const body = res?.data
+    const answer = await loads.keywords.track(() => apiCommonConfigGet<unknown>({ key: 'RemindKeyword' }))
+    if (!answer.current) return
+    const body = answer.value?.data
     if (!body?.success || !body.data || typeof body.data !== 'string') return
     let parsed: unknown
     try {
@@ -97,11 +101,14 @@ export const useGlobalStore = defineStore('global', () => {
   }
 
   async function initJPPrice2RMB(): Promise<void> {
-    const res = await httpRequest<{ jp?: number } | null>({
-      method: 'GET',
-      url: EndpointTable.common_exchange_rate.path,
-    })
-    const body = res?.data
+    const answer = await loads.rate.track(() =>
+      httpRequest<{ jp?: number } | null>({
+        method: 'GET',
+        url: EndpointTable.common_exchange_rate.path,
+      }),
+    )
+    if (!answer.current) return
+    const body = answer.value?.data
     if (!body?.success) return
     const rate = toRate(body.data?.jp)
     JPPrice2RMB.value = rate
@@ -109,12 +116,15 @@ export const useGlobalStore = defineStore('global', () => {
   }
 
   async function initCommonConfig(): Promise<void> {
-    const res = await httpRequest<CommonConfig | null>({
-      method: 'GET',
-      url: EndpointTable.common_config.path,
-      data: {},
-    })
-    const body = res?.data
+    const answer = await loads.config.track(() =>
+      httpRequest<CommonConfig | null>({
+        method: 'GET',
+        url: EndpointTable.common_config.path,
+        data: {},
+      }),
+    )
+    if (!answer.current) return
+    const body = answer.value?.data
     if (!body?.success) return
     const config = toCommonConfig(body.data)
     commonConfig.value = config
