@@ -67,6 +67,19 @@ describe('SelectCouponPane', () => {
     expect(http.callsTo(COUPONS)[0].data).toMatchObject({ pageSize: 30 })
   })
 
+  it('a second tap on the explanation while it loads sends nothing', async () => {
+    const { w, http } = await openPane()
+    let answer!: (v: unknown) => void
+    http.on(CONFIG, () => new Promise((r) => (answer = r)))
+    await w.find('.coupon-card__explain').trigger('click')
+    await w.find('.coupon-card__explain').trigger('click')
+    answer({ success: true, data: '', info: '', code: '' })
+    await flushPromises()
+    expect(http.callsTo(CONFIG)).toHaveLength(1)
+    await w.find('.coupon-card__explain').trigger('click')
+    expect(http.callsTo(CONFIG)).toHaveLength(2)
+  })
+
   it.each([
     ['bad JSON keeps the last text', () => ({ success: true, data: '{oops', info: '', code: '' }), null],
     [
