@@ -42,7 +42,7 @@ const listings = [
 </script>
 
 <template>
-  <div v-if="view === 'cards'" class="grid">
+  <div v-if="view === 'cards'" class="grid mu-card-grid">
     <ProductCard v-for="s in listings" :key="s.id" :shop-info="s" show-sold @click="taps++" />
     <div class="taps">{{ taps }}</div>
   </div>
@@ -64,7 +64,7 @@ const listings = [
 </template>
 
 <style>
-.grid { display: flex; flex-wrap: wrap; gap: 30rpx 0; justify-content: space-evenly; padding: 20rpx 0; }
+.grid { padding-top: 20rpx; }
 </style>
 `
 
@@ -92,8 +92,9 @@ describe('shared components in Chromium', () => {
       assert.equal(await page.locator('.mercari__spinner').count(), 0)
 
       const tiles = await Promise.all([0, 1, 2].map((i) => box(page.locator('.mercari__tile').nth(i))))
+      // about 123 px at 375 px: three to a row with the grid's 2 px gaps
       for (const t of tiles) {
-        near(t.width, (230 * 375) / 750)
+        near(t.width, 123, 1)
         near(t.height, t.width)
         near(t.y, tiles[0].y)
       }

@@ -12,7 +12,7 @@ import { pathToFileURL, fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { Answer, fail, isEnvelope, notSignedIn, ok } from './lib/envelope.mjs'
 import { BodyError, parseBody, parseQuery, readRaw } from './lib/body.mjs'
-import { Faults } from './lib/faults.mjs'
+import { Faults, withoutFields } from './lib/faults.mjs'
 import { createApi } from './lib/router.mjs'
 import { SESSION_COOKIE, parseCookies, serializeCookie, signIn, signOut } from './lib/session.mjs'
 import { createStaticHandler, placeholderImage } from './lib/static.mjs'
@@ -203,6 +203,9 @@ export async function startMockServer({
     }
     // a handler that wrote its own answer (a page, a file) is done
     if (res.headersSent || res.writableEnded) return
+    if (fault?.mode === 'sparse' && answer.data !== undefined) {
+      answer = { ...answer, data: withoutFields(answer.data, fault.fields) }
+    }
     if (fault?.mode === 'late') {
       await wait(fault.ms ?? DEFAULT_SLOW_MS)
       if (res.destroyed) return

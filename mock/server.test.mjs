@@ -117,6 +117,17 @@ describe('fault switches', () => {
     expect(log.map((e) => e.path)).toEqual(['/api/common/config', '/api/user/get_info'])
   })
 
+  it('sparse leaves the named fields out at any depth and keeps the rest', async () => {
+    expect(() => mock.faults.set('*', 'sparse')).toThrow(/fields/)
+    mock.faults.set('*', 'sparse', { fields: ['jp', 'pack_price'] })
+    expect((await call('/api/common/exchange_rate')).json).toMatchObject({ success: true, data: {} })
+    const config = (await call('/api/common/config')).json.data
+    expect(config).not.toHaveProperty('pack_price')
+    expect(config.storage_charge).toEqual(expect.any(Number))
+    mock.faults.clear()
+    expect((await call('/api/common/config')).json.data.pack_price).toBe(300)
+  })
+
   it('slow delays the answer; hang never answers until the server closes', async () => {
     mock.faults.set('/api/common/config', 'slow', { ms: 150 })
     const started = Date.now()

@@ -7,14 +7,16 @@
  *   hang    never answer (the connection is dropped when the server closes)
  *   http500 HTTP 500 with an envelope whose success is false
  *   fail    HTTP 200 with success false, the given `info` and `code`
+ *   sparse  answer normally, with the record fields named in `fields` left out wherever they occur
+ *           in `data` (records as a server sends them when their optional fields are unset)
  * `times` limits a switch to the next n requests of its path.
  */
-export const FAULT_MODES = ['slow', 'late', 'hang', 'http500', 'fail']
+export const FAULT_MODES = ['slow', 'late', 'hang', 'http500', 'fail', 'sparse']
 
 export class Faults {
   #byPath = new Map()
 
-  set(path, mode, { ms, info, code, times } = {}) {
+  set(path, mode, { ms, info, code, times, fields } = {}) {
     if (typeof path !== 'string' || !(path === '*' || path.startsWith('/'))) {
       throw new TypeError(`fault path must be "*" or start with "/": ${path}`)
     }
@@ -28,6 +30,12 @@ export class Faults {
     if (info !== undefined) fault.info = String(info)
     if (code !== undefined) fault.code = String(code)
     if (times !== undefined) fault.times = Math.max(1, Number.parseInt(times, 10) || 1)
+    if (mode === 'sparse') {
+      if (!Array.isArray(fields) || !fields.length || !fields.every((f) => typeof f === 'string')) {
+        throw new TypeError('a sparse switch needs `fields`, a list of field names')
+      }
+      fault.fields = [...fields]
+    }
     this.#byPath.set(path, fault)
     return { ...fault }
   }
@@ -56,4 +64,19 @@ export class Faults {
     }
     return { ...fault }
   }
+}
+
+/** A copy of `value` without the named fields, at any depth. */
+export function withoutFields(value, fields) {
+  const drop = new Set(fields)
+  const strip = (v) => {
+    if (Array.isArray(v)) return v.map(strip)
+    if (v === null || typeof v !== 'object') return v
+    return Object.fromEntries(
+      Object.entries(v)
+        .filter(([key]) => !drop.has(key))
+        .map(([key, inner]) => [key, strip(inner)]),
+    )
+  }
+  return strip(value)
 }

@@ -53,6 +53,16 @@ describe('mercari', () => {
       ['20%OFF', 'SALE'],
     ],
     ['item discount', listing({ item_discount: { return_percent: 15 } }), ['15%OFF']],
+    [
+      'item discount without its percentage falls back to the discounts',
+      listing({ item_discount: {}, discounts: { total_return_absolute: 1, total_return_percent: 20 } }),
+      ['20%OFF'],
+    ],
+    [
+      'no percentage anywhere: no bare %OFF',
+      listing({ item_discount: { return_percent: null }, discounts: { total_return_percent: 'x' } }),
+      [],
+    ],
   ])('badges: %s', (_name, shop, texts) => {
     expect(
       card(shop)

@@ -34,6 +34,18 @@ export function formatPrice(value: number | string): string {
   return `${sign}${whole.replace(/\B(?=(\d{3})+$)/g, ',')}${decimals}`
 }
 
+/** A percentage from the server; missing (null, undefined, "") or unreadable reads as NaN, not 0. */
+function percentOf(value: unknown): number {
+  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return NaN
+  return Number(value)
+}
+
+/** A percentage as "20%OFF"; a missing or unreadable one gives null, never a bare "%OFF". */
+export function percentOffText(percent: unknown): string | null {
+  const value = percentOf(percent)
+  return Number.isFinite(value) ? `${value}%OFF` : null
+}
+
 export interface CardBadges {
   sale: boolean
   /** the discount badge's text, such as "15%OFF", or null when there is none */
@@ -45,9 +57,10 @@ export function cardBadges(
 ): CardBadges {
   const item = shop.item_discount
   const discounts = shop.discounts
-  const itemPercent = Number(item?.return_percent)
+  const itemPercent = percentOf(item?.return_percent)
   const sale = (!!shop.has_promotions && !item) || (!!item && itemPercent < 1)
   const showOff = (!!item && itemPercent > 1) || (!!discounts && !!Number(discounts.total_return_percent))
-  const percent = item ? item.return_percent : discounts?.total_return_percent
-  return { sale, off: showOff ? `${percent}%OFF` : null }
+  // the listing's own percentage where it has one, else the discounts' total
+  const own = percentOffText(item?.return_percent)
+  return { sale, off: showOff ? (own ?? percentOffText(discounts?.total_return_percent)) : null }
 }

@@ -47,11 +47,11 @@ describe('phone change: the code', () => {
     ])
     expect(feedback.toasts).toEqual([{ title: '验证码发送成功', icon: 'none' }])
     expect(codeInput(wrapper)).toBe('482913')
-    expect(label(wrapper)).toBe('60s')
+    expect(label(wrapper)).toBe('60')
 
     await wrapper.get('.change-phone__ask').trigger('click')
     await vi.advanceTimersByTimeAsync(59000)
-    expect(label(wrapper)).toBe('1s')
+    expect(label(wrapper)).toBe('1')
     await vi.advanceTimersByTimeAsync(1000)
     expect(label(wrapper)).toBe('获取验证码')
     expect(vi.getTimerCount()).toBe(0)
