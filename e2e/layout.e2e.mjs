@@ -67,6 +67,25 @@ const TOUR = [
   },
   { name: 'member', route: 'pages/self/index', ready: '.mu-tabbar' },
   { name: 'messages', route: 'package_common/message/index', ready: '.mu-navbar' },
+  { name: 'mail', route: 'package_common/message/mail', ready: '.msg-list__read-all' },
+  {
+    name: 'collected-sellers',
+    route: 'pages/index/index',
+    async open(page) {
+      await page.goto(`${h.url}/#/pages/index/index`)
+      await pageOf(page, 'pages/index/index').locator('.van-tab', { hasText: '收藏卖家' }).click()
+    },
+    ready: '.collect-seller .mercari',
+  },
+  {
+    name: 'collections-sellers',
+    route: 'package_common/collect/index',
+    async open(page) {
+      await page.goto(`${h.url}/#/package_common/collect/index`)
+      await pageOf(page, 'package_common/collect/index').locator('.collect-page__tab').nth(1).click()
+    },
+    ready: '.collect-seller__enter',
+  },
 ]
 
 /** Has env(safe-area-inset-bottom) report `bottom` px, as a phone with a home indicator does. */
@@ -241,6 +260,31 @@ describe('layout', () => {
             }
             // the row fills the grid: no empty strip on either side
             assert.ok(Math.abs(first.left - grid.left) < 1 && Math.abs(grid.right - last.right) < 1, where)
+          }
+
+          if (stop.name === 'mail') {
+            const [lastRow, button] = await page.evaluate(() => {
+              const shown = document.querySelector('.mu-page:not([style*="display: none"])')
+              const rows = shown.querySelectorAll('.msg-row')
+              return [rows[rows.length - 1], shown.querySelector('.msg-list__read-all')].map((el) =>
+                el.getBoundingClientRect().toJSON(),
+              )
+            })
+            assert.ok(button.top >= lastRow.bottom, `${where}: the read-all button stands below the list`)
+          }
+
+          if (stop.name === 'collected-sellers') {
+            const rows = await page.evaluate(() =>
+              [...document.querySelectorAll('.mu-page:not([style*="display: none"]) .collect-seller')].map(
+                (el) => el.getBoundingClientRect().toJSON(),
+              ),
+            )
+            assert.ok(rows.length > 1)
+            for (const [i, row] of rows.entries()) {
+              assert.ok(Math.abs(row.left - (size.width - row.right)) < 1, `${where}: row ${i} margins`)
+              if (i) assert.ok(row.top - rows[i - 1].bottom >= 8, `${where}: rows ${i - 1} and ${i} touch`)
+            }
+            assert.equal(await visible(page).locator('.collect-seller .mercari__sold').count(), 0)
           }
 
           if (stop.name === 'home' || stop.name === 'classification') {

@@ -117,6 +117,7 @@ describe('mail and order message lists', () => {
     http.on(LIST, ok({ list: [], total: 0 }))
     const w = await open(MailPage)
     expect(w.find('.msg-list__empty img').attributes('src')).toBe('static/imgs/empty-data-icon.png')
+    expect(w.get('.msg-list__empty').text()).toBe('')
     expect(w.find('.msg-list__read-all').exists()).toBe(false)
   })
 
