@@ -60,7 +60,8 @@ describe('mercari', () => {
     ],
     [
       'no percentage anywhere: no bare %OFF',
-      listing({ item_discount: { return_percent: null }, discounts: { total_return_percent: 'x' } }),
+      // as a server may send them: typed wrongly
+      listing({ item_discount: { return_percent: null }, discounts: { total_return_percent: 'x' } } as never),
       [],
     ],
   ])('badges: %s', (_name, shop, texts) => {
