@@ -262,6 +262,22 @@ describe('layout', () => {
             assert.ok(Math.abs(first.left - grid.left) < 1 && Math.abs(grid.right - last.right) < 1, where)
           }
 
+          if (stop.name === 'product') {
+            const [bar, buttons] = await page.evaluate(() => {
+              const footer = document.querySelector(
+                '.mu-page:not([style*="display: none"]) .commodity-detail__footer',
+              )
+              return [footer, footer.querySelector('.goods-action-bar')].map((el) =>
+                el.getBoundingClientRect().toJSON(),
+              )
+            })
+            assert.ok(Math.round(bar.bottom) === size.height, `${where}: the action bar stands at the bottom`)
+            assert.ok(
+              buttons.bottom <= size.height - size.inset + 0.5,
+              `${where}: the action bar lies in the inset`,
+            )
+          }
+
           if (stop.name === 'mail') {
             const [lastRow, button] = await page.evaluate(() => {
               const shown = document.querySelector('.mu-page:not([style*="display: none"])')
