@@ -52,6 +52,12 @@ const TOUR = [
     route: 'package_common/commodityDetail/index',
     query: `?product_id=${PRODUCT_ID}`,
     ready: '.commodity-detail__footer',
+    async after(page) {
+      // the buyer-pays notice of this listing would cover what is measured
+      const notice = pageOf(page, 'package_common/commodityDetail/index').locator('.hint-components')
+      await notice.locator('.hint-components__confirm').click()
+      await notice.waitFor({ state: 'hidden' })
+    },
   },
   { name: 'orders', route: ORDER_LIST, ready: '.order-row' },
   {
@@ -100,15 +106,40 @@ async function saveScreen(page, name) {
   await page.screenshot({ path: path.join(SCREENS_DIR, `${name}.png`) })
 }
 
-/** The visible page's geometry: tab bar parts, the scroll containers, the bottom strip. */
-function pageGeometry() {
+/**
+ * The visible page's geometry: tab bar parts, the scroll containers, the bottom strip, and what
+ * is drawn in the bottom inset: the page's own white strip, the tab bar, or a bar fixed at the
+ * bottom that keeps the inset inside its own white box; never the page's content.
+ */
+function pageGeometry(inset) {
   const page = [...document.querySelectorAll('.mu-page')].find((p) => getComputedStyle(p).display !== 'none')
   const rect = (el) => el.getBoundingClientRect().toJSON()
+  const isBottomBar = (el) => {
+    const r = el.getBoundingClientRect()
+    const style = getComputedStyle(el)
+    return (
+      style.position === 'fixed' &&
+      r.bottom >= innerHeight - 0.5 &&
+      r.height < innerHeight / 3 &&
+      style.backgroundColor === 'rgb(255, 255, 255)'
+    )
+  }
+  const inInset = inset
+    ? [8, innerWidth / 2, innerWidth - 8].map((x) => {
+        const hit = document.elementFromPoint(x, innerHeight - inset / 2)
+        let ok = hit === page
+        for (let el = hit; !ok && el && el !== page; el = el.parentElement) {
+          ok = el.classList.contains('mu-tabbar') || isBottomBar(el)
+        }
+        return ok ? null : `${hit?.className || hit?.tagName} at x ${Math.round(x)}`
+      })
+    : []
   const bar = page.querySelector('.mu-tabbar')
   const scrollers = [page, ...page.querySelectorAll('.mu-page__scroll, .mu-paging__scroll')]
     .filter((el) => el.clientWidth > 0)
     .map((el) => ({ name: el.className, scrollWidth: el.scrollWidth, clientWidth: el.clientWidth }))
   return {
+    inInset: inInset.filter(Boolean),
     viewport: { width: innerWidth, height: innerHeight },
     documentWidth: document.scrollingElement.scrollWidth,
     scrollers,
@@ -140,6 +171,7 @@ function checkInsets(g, { inset }, where) {
     assert.ok(g.scroll.bottom <= floor + 0.5, `${where}: the content ends above the bottom inset`)
     assert.equal(g.strip, `${inset}px`, `${where}: the bottom inset is kept free`)
   }
+  assert.deepEqual(g.inInset, [], `${where}: content drawn in the bottom inset`)
   assert.ok(g.documentWidth <= g.viewport.width, `${where}: the document scrolls sideways`)
   for (const s of g.scrollers) {
     assert.ok(s.scrollWidth <= s.clientWidth + 1, `${where}: ${s.name} scrolls sideways (${s.scrollWidth})`)
@@ -239,7 +271,7 @@ describe('layout', () => {
           await page.waitForTimeout(300)
           await saveScreen(page, `${stop.name}-${label}`)
           const where = `${stop.name} at ${label}`
-          checkInsets(await page.evaluate(pageGeometry), size, where)
+          checkInsets(await page.evaluate(pageGeometry, size.inset), size, where)
 
           if (stop.name === 'home') {
             await page.waitForFunction(
