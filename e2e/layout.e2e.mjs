@@ -357,6 +357,23 @@ describe('layout', () => {
     )
   }
 
+  h.test("a page's loader leaves its navigation bar usable: the back arrow goes back", async ({ page }) => {
+    await signInKept(h, page)
+    h.setFault('/api/receipt_location/list', 'hang')
+    await page.goto(`${h.url}/#/pages/self/index`)
+    await visible(page).getByText('地址管理').click()
+    const list = pageOf(page, 'pages/location/list')
+    await list.locator('.common-page__overlay').waitFor()
+    const back = await list.locator('.mu-navbar__back').boundingBox()
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('.mu-navbar, .common-page__overlay')?.className,
+      [back.x + back.width / 2, back.y + back.height / 2],
+    )
+    assert.match(String(hit), /mu-navbar/)
+    await list.locator('.mu-navbar__back').click()
+    await pageOf(page, 'pages/self/index').waitFor()
+  })
+
   h.test('a modal covers the navigation bar: its back arrow takes no tap', async ({ page }) => {
     await signInKept(h, page)
     await page.goto(`${h.url}/#/pages/self/index`)
