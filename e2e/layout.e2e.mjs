@@ -8,15 +8,7 @@ import assert from 'node:assert/strict'
 import { mkdir } from 'node:fs/promises'
 import path from 'node:path'
 import { describe } from 'node:test'
-import {
-  ARTIFACTS_DIR,
-  imagesLoaded,
-  pageOf,
-  routeImageCdn,
-  signInKept,
-  useHarness,
-  visible,
-} from './harness.mjs'
+import { ARTIFACTS_DIR, pageOf, routeImageCdn, signInKept, useHarness, visible } from './harness.mjs'
 import { products } from '../mock/fixtures/products.mjs'
 import { PARCEL_IDS } from '../mock/fixtures/orderList.mjs'
 
@@ -99,6 +91,18 @@ async function emulateInset(page, bottom) {
   if (!bottom) return
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom, bottomMax: bottom } })
+}
+
+/** Waits until every picture drawn within the window has loaded (lazy ones beside it never do). */
+async function shownImagesLoaded(page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.mu-page:not([style*="display: none"]) img')]
+      .filter((img) => {
+        const r = img.getBoundingClientRect()
+        return r.width > 0 && r.top < innerHeight && r.bottom > 0 && r.left < innerWidth && r.right > 0
+      })
+      .every((img) => img.complete),
+  )
 }
 
 async function saveScreen(page, name) {
@@ -252,110 +256,118 @@ function footerGeometry() {
   }
 }
 
-describe('layout', () => {
-  for (const size of SIZES) {
-    const label = `${size.width}x${size.height}`
-    h.test(
-      `pages at ${label}${size.inset ? ` with a ${size.inset} px bottom inset` : ''}`,
-      { width: size.width, height: size.height, timeout: 120000 },
-      async ({ page }) => {
-        await emulateInset(page, size.inset)
-        await signInKept(h, page)
-        await routeImageCdn(h, page, { otherwise: 'mockImages' })
-        for (const stop of TOUR) {
-          if (stop.open) await stop.open(page)
-          else await page.goto(`${h.url}/#/${stop.route}${stop.query ?? ''}`)
-          await pageOf(page, stop.route).locator(stop.ready).first().waitFor()
-          await stop.after?.(page)
-          await imagesLoaded(page).catch(() => undefined)
-          await page.waitForTimeout(300)
-          await saveScreen(page, `${stop.name}-${label}`)
-          const where = `${stop.name} at ${label}`
-          checkInsets(await page.evaluate(pageGeometry, size.inset), size, where)
+/** The tour at one size: every stop saved and measured. */
+async function tour(page, size) {
+  const label = `${size.width}x${size.height}`
+  await emulateInset(page, size.inset)
+  await signInKept(h, page)
+  await routeImageCdn(h, page, { otherwise: 'mockImages' })
+  for (const stop of TOUR) {
+    if (stop.open) await stop.open(page)
+    else await page.goto(`${h.url}/#/${stop.route}${stop.query ?? ''}`)
+    await pageOf(page, stop.route).locator(stop.ready).first().waitFor()
+    await stop.after?.(page)
+    await shownImagesLoaded(page)
+    await page.waitForTimeout(300)
+    await saveScreen(page, `${stop.name}-${label}`)
+    const where = `${stop.name} at ${label}`
+    checkInsets(await page.evaluate(pageGeometry, size.inset), size, where)
 
-          if (stop.name === 'home') {
-            await page.waitForFunction(
-              () => document.querySelector('.popular__banners img')?.naturalWidth > 0,
-            )
-            const banner = await page.evaluate(bannerParts)
-            assert.equal(banner.natural, 760, `${where}: the fixture's slide picture`)
-            assert.ok(banner.heading, `${where}: the banner's heading is cut off`)
-            assert.ok(banner.button, `${where}: the banner's button is cut off`)
+    if (stop.name === 'home') {
+      await page.waitForFunction(() => document.querySelector('.popular__banners img')?.naturalWidth > 0)
+      const banner = await page.evaluate(bannerParts)
+      assert.equal(banner.natural, 760, `${where}: the fixture's slide picture`)
+      assert.ok(banner.heading, `${where}: the banner's heading is cut off`)
+      assert.ok(banner.button, `${where}: the banner's button is cut off`)
 
-            const grid = await page.evaluate(gridGeometry)
-            const first = grid.row[0]
-            const last = grid.row[grid.row.length - 1]
-            assert.ok(Math.abs(first.width - first.height) < 0.5, `${where}: square tiles`)
-            if (!size.wide) {
-              assert.equal(grid.row.length, 3, `${where}: three to a row`)
-              assert.ok(Math.abs(first.width - 123) <= 1.5, `${where}: tiles of ${first.width} px`)
-            }
-            // the row fills the grid: no empty strip on either side
-            assert.ok(Math.abs(first.left - grid.left) < 1 && Math.abs(grid.right - last.right) < 1, where)
-          }
+      const grid = await page.evaluate(gridGeometry)
+      const first = grid.row[0]
+      const last = grid.row[grid.row.length - 1]
+      assert.ok(Math.abs(first.width - first.height) < 0.5, `${where}: square tiles`)
+      if (!size.wide) {
+        assert.equal(grid.row.length, 3, `${where}: three to a row`)
+        assert.ok(Math.abs(first.width - 123) <= 1.5, `${where}: tiles of ${first.width} px`)
+      }
+      // the row fills the grid: no empty strip on either side
+      assert.ok(Math.abs(first.left - grid.left) < 1 && Math.abs(grid.right - last.right) < 1, where)
+    }
 
-          if (stop.name === 'product') {
-            const [bar, buttons] = await page.evaluate(() => {
-              const footer = document.querySelector(
-                '.mu-page:not([style*="display: none"]) .commodity-detail__footer',
-              )
-              return [footer, footer.querySelector('.goods-action-bar')].map((el) =>
-                el.getBoundingClientRect().toJSON(),
-              )
-            })
-            assert.ok(Math.round(bar.bottom) === size.height, `${where}: the action bar stands at the bottom`)
-            assert.ok(
-              buttons.bottom <= size.height - size.inset + 0.5,
-              `${where}: the action bar lies in the inset`,
-            )
-          }
+    if (stop.name === 'product') {
+      const [bar, buttons] = await page.evaluate(() => {
+        const footer = document.querySelector(
+          '.mu-page:not([style*="display: none"]) .commodity-detail__footer',
+        )
+        return [footer, footer.querySelector('.goods-action-bar')].map((el) =>
+          el.getBoundingClientRect().toJSON(),
+        )
+      })
+      assert.ok(Math.round(bar.bottom) === size.height, `${where}: the action bar stands at the bottom`)
+      assert.ok(
+        buttons.bottom <= size.height - size.inset + 0.5,
+        `${where}: the action bar lies in the inset`,
+      )
+    }
 
-          if (stop.name === 'mail') {
-            const [lastRow, button] = await page.evaluate(() => {
-              const shown = document.querySelector('.mu-page:not([style*="display: none"])')
-              const rows = shown.querySelectorAll('.msg-row')
-              return [rows[rows.length - 1], shown.querySelector('.msg-list__read-all')].map((el) =>
-                el.getBoundingClientRect().toJSON(),
-              )
-            })
-            assert.ok(button.top >= lastRow.bottom, `${where}: the read-all button stands below the list`)
-          }
+    if (stop.name === 'mail') {
+      const [lastRow, button] = await page.evaluate(() => {
+        const shown = document.querySelector('.mu-page:not([style*="display: none"])')
+        const rows = shown.querySelectorAll('.msg-row')
+        return [rows[rows.length - 1], shown.querySelector('.msg-list__read-all')].map((el) =>
+          el.getBoundingClientRect().toJSON(),
+        )
+      })
+      assert.ok(button.top >= lastRow.bottom, `${where}: the read-all button stands below the list`)
+    }
 
-          if (stop.name === 'collected-sellers') {
-            const rows = await page.evaluate(() =>
-              [...document.querySelectorAll('.mu-page:not([style*="display: none"]) .collect-seller')].map(
-                (el) => el.getBoundingClientRect().toJSON(),
-              ),
-            )
-            assert.ok(rows.length > 1)
-            for (const [i, row] of rows.entries()) {
-              assert.ok(Math.abs(row.left - (size.width - row.right)) < 1, `${where}: row ${i} margins`)
-              if (i) assert.ok(row.top - rows[i - 1].bottom >= 8, `${where}: rows ${i - 1} and ${i} touch`)
-            }
-            assert.equal(await visible(page).locator('.collect-seller .mercari__sold').count(), 0)
-          }
+    if (stop.name === 'collected-sellers') {
+      const rows = await page.evaluate(() =>
+        [...document.querySelectorAll('.mu-page:not([style*="display: none"]) .collect-seller')].map((el) =>
+          el.getBoundingClientRect().toJSON(),
+        ),
+      )
+      assert.ok(rows.length > 1)
+      for (const [i, row] of rows.entries()) {
+        assert.ok(Math.abs(row.left - (size.width - row.right)) < 1, `${where}: row ${i} margins`)
+        if (i) assert.ok(row.top - rows[i - 1].bottom >= 8, `${where}: rows ${i - 1} and ${i} touch`)
+      }
+      assert.equal(await visible(page).locator('.collect-seller .mercari__sold').count(), 0)
+    }
 
-          if (stop.name === 'home' || stop.name === 'classification') {
-            if (!size.wide) {
-              assert.equal(await visible(page).locator('.footer-view').count(), 0, `${where}: no footer`)
-              continue
-            }
-            await scrollToEnd(page)
-            const g = await page.evaluate(footerGeometry)
-            assert.deepEqual(g.below, [], `${where}: drawn below the footer`)
-            assert.ok(Math.abs(g.footer.bottom - g.container.bottom) < 1, `${where}: footer at the bottom`)
-            assert.ok(
-              Math.abs(g.inner.width - Math.min(1200, g.container.width)) < 1,
-              `${where}: footer width`,
-            )
-            const sides = [g.inner.left - g.container.left, g.container.right - g.inner.right]
-            assert.ok(Math.abs(sides[0] - sides[1]) < 1, `${where}: footer centred (${sides})`)
-            await saveScreen(page, `${stop.name}-end-${label}`)
-          }
-        }
-      },
-    )
+    if (stop.name === 'home' || stop.name === 'classification') {
+      if (!size.wide) {
+        assert.equal(await visible(page).locator('.footer-view').count(), 0, `${where}: no footer`)
+        continue
+      }
+      await scrollToEnd(page)
+      const g = await page.evaluate(footerGeometry)
+      assert.deepEqual(g.below, [], `${where}: drawn below the footer`)
+      assert.ok(Math.abs(g.footer.bottom - g.container.bottom) < 1, `${where}: footer at the bottom`)
+      assert.ok(Math.abs(g.inner.width - Math.min(1200, g.container.width)) < 1, `${where}: footer width`)
+      const sides = [g.inner.left - g.container.left, g.container.right - g.inner.right]
+      assert.ok(Math.abs(sides[0] - sides[1]) < 1, `${where}: footer centred (${sides})`)
+      await saveScreen(page, `${stop.name}-end-${label}`)
+    }
   }
+}
+
+describe('layout', () => {
+  h.test(
+    'pages at 375x812 with a 34 px bottom inset, at 821x900 and at 1280x900',
+    { timeout: 180000 },
+    async ({ page, newPhonePage }) => {
+      // one browser page per size, side by side
+      const pages = [page]
+      for (const size of SIZES.slice(1))
+        pages.push(await newPhonePage({ width: size.width, height: size.height }))
+      const results = await Promise.allSettled(SIZES.map((size, i) => tour(pages[i], size)))
+      const failed = results.filter((r) => r.status === 'rejected').map((r) => r.reason)
+      if (failed.length) {
+        const err = failed[0]
+        err.message = failed.map((f) => f.message).join('\n')
+        throw err
+      }
+    },
+  )
 
   h.test("a page's loader leaves its navigation bar usable: the back arrow goes back", async ({ page }) => {
     await signInKept(h, page)

@@ -56,6 +56,9 @@ const OPTIONAL_FIELDS = [
   'createdAt',
 ]
 
+/** browser pages visiting the routes side by side */
+const WORKERS = 4
+
 const BAD_TEXT = [/\bundefined\b/i, /\bnull\b/i, /\bNaN\b/, /(^|[^\d.])\s*%\s*OFF/i]
 
 const product = products().find((p) => p.discounts && p.status === 'on_sale')
@@ -93,24 +96,35 @@ describe('texts on records without their optional fields', () => {
   h.test(
     'no route shows undefined, null, NaN or a bare %OFF',
     { timeout: 240000, allowErrors: [/Failed to load resource/, /request:fail Failed to fetch/] },
-    async ({ page }) => {
+    async ({ page, newPhonePage }) => {
       const routes = await routeTable()
       assert.ok(routes.length >= 59, `the route table has ${routes.length} routes`)
-      await signInKept(h, page)
-      await routeImageCdn(h, page, { otherwise: 'mockImages' })
+      // a few browser pages side by side, each signed in before the records lose their fields
+      const pages = [page]
+      while (pages.length < WORKERS) pages.push(await newPhonePage())
+      for (const p of pages) {
+        await signInKept(h, p)
+        await routeImageCdn(h, p, { otherwise: 'mockImages' })
+      }
       h.setFault('*', 'sparse', { fields: OPTIONAL_FIELDS })
       const found = []
-      for (const [i, route] of routes.entries()) {
+      const visit = async (p, route, i) => {
         // a search of its own makes each address a fresh load of the app
-        await page.goto(`${h.url}/?visit=${i}#/${route}${QUERIES[route] ?? ''}`)
-        await page.locator('.mu-page').first().waitFor()
-        await page.waitForTimeout(900)
-        const text = await page.evaluate(() => document.body.innerText)
+        await p.goto(`${h.url}/?visit=${i}#/${route}${QUERIES[route] ?? ''}`)
+        await p.locator('.mu-page').first().waitFor()
+        await p.waitForTimeout(900)
+        const text = await p.evaluate(() => document.body.innerText)
         for (const pattern of BAD_TEXT) {
           const hit = pattern.exec(text)
           if (hit) found.push(`${route}: ${text.slice(Math.max(0, hit.index - 30), hit.index + 30)}`)
         }
       }
+      await Promise.all(
+        pages.map(async (p, w) => {
+          for (let i = w; i < routes.length; i += pages.length) await visit(p, routes[i], i)
+        }),
+      )
+      found.sort()
       assert.deepEqual(found, [])
     },
   )
