@@ -160,6 +160,22 @@ describe('page stack lifecycles', () => {
     await expect(navigateBack()).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
     w.unmount()
   })
+
+  it('leads a page alone on the stack home: its bar arrow and navigateBack reLaunch the home tab', async () => {
+    const w = await boot('/p/one')
+    const arrow = w.find('.mu-page[data-route="p/one"] .mu-navbar__back')
+    expect(arrow.exists()).toBe(true)
+    await arrow.trigger('click')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['tab/a'])
+    expect(events).toContain('one.unload')
+
+    await redirectTo({ url: '/p/two' })
+    await expect(navigateBack()).resolves.toMatchObject({ errMsg: 'navigateBack:ok' })
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['tab/a'])
+    w.unmount()
+  })
 })
 
 describe('queries and drawing', () => {

@@ -237,7 +237,17 @@ export function reLaunch(options: { url: string }): Promise<NavResult> {
   return ok('reLaunch')
 }
 
+/** True when the page is alone on the stack and not a tab: going back from it leads home. */
+export function leadsHome(page: PageRecord | undefined = topPage()): boolean {
+  return !!page && stack.length === 1 && stack[0] === page && !isTabRoute(page.route)
+}
+
 export function navigateBack(options: { delta?: number } = {}): Promise<NavResult> {
+  // a page opened from a link, a reload or after a sign-out has nothing below it: back leads home
+  if (leadsHome()) {
+    void reLaunch({ url: `/${config.home}` })
+    return ok('navigateBack')
+  }
   const delta = Math.min(Math.max(1, Math.floor(options.delta ?? 1)), stack.length - 1)
   if (stack.length <= 1 || delta < 1) return fail('navigateBack', 'cannot navigate back at first page.')
   popPages(delta)

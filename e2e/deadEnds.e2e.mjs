@@ -1,0 +1,188 @@
+/**
+ * No page is a dead end. Every route of the route table is opened alone on the stack in three ways —
+ * signed out; signed in with every request failing; without its query — and within 10 s it must show
+ * no loader, some message, and a control that leads on (back, home, retry or sign-in).
+ */
+import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { describe } from 'node:test'
+import { ROOT_DIR, keepUser, useHarness } from './harness.mjs'
+
+const h = useHarness()
+
+/** The route table's paths, read from its source (the tests run on plain node, not through the build). */
+function routePaths() {
+  const source = readFileSync(path.join(ROOT_DIR, 'src/config/routes.ts'), 'utf8')
+  const prompt = /UPGRADE_PROMPT_ROUTE = '([^']+)'/.exec(source)?.[1]
+  const table = source.slice(source.indexOf('export const routeTable'), source.indexOf('export interface TabEntry'))
+  const paths = [...table.matchAll(/path: (?:'([^']+)'|UPGRADE_PROMPT_ROUTE)/g)].map((m) => m[1] ?? prompt)
+  assert.ok(paths.length > 50, `read ${paths.length} routes from the route table`)
+  return paths
+}
+
+/** A query each route is usually opened with; records named exist in the fake service's fixtures. */
+const SAMPLE_QUERIES = {
+  'pages/webview/index': 'link=https%3A%2F%2Fwww.muheyougou.example%2Fhelp&title=%E5%B8%AE%E5%8A%A9',
+  'pages/article/detail': 'type=customer_service',
+  'package_common/login/code': 'code=20240601',
+  'package_common/commodities/index': 'seller_id=100000197',
+  'package_common/commodityDetail/index': 'product_id=m94085934520',
+  'package_common/sellerDetail/index': 'id=100000197',
+  'package_common/sellerDetail/evaluate': 'seller_id=100000197',
+  'package_common/commonView/paySuccess': 'from=order&source=order',
+  'package_common/commonView/payConfirm': 'from=order&order_id=24123109320017',
+  'package_common/search/list': 'keyword=%E6%B5%8B%E8%AF%95',
+  'package_common/message/detail': 'id=66a0f3e1c4b7dc1000000001&category=Mine',
+  'package_common/order/orderList': 'keyId=not_pay',
+  'package_common/order/orderDetail': 'id=24123109320017',
+  'package_common/order/parcelDetail': 'id=6770b2c1e4b0a1d2c3f5a001',
+  'package_common/order/confirm': 'from=product_detail&product_id=m94085934520',
+  'package_common/order/create': 'id=24123109320017',
+  'package_common/waybill/list': 'keyId=init',
+  'package_common/waybill/detail': 'id=66d4e5f6a7b8c9d0e1f20001',
+  'package_common/waybill/deliverDetail': 'id=66d4e5f6a7b8c9d0e1f20001',
+  'package_common/waybill/transportVerifyID': 'id_code=110101199003070011',
+  'h5_pages/explain/detail': 'page=guide1',
+}
+
+const LOADER = '.van-loading, .common-page__spinner, [role="progressbar"], .van-toast--loading'
+const LEAD_ON = [
+  '.mu-navbar__back',
+  '.mu-tabbar',
+  '.common-page__back',
+  '.common-page__error-back',
+  '[aria-label*="返回"]',
+].join(', ')
+const LEAD_ON_TEXT = /返回|首页|重试|重新|登录|我知道了|查看订单|去订单页/
+
+/** Runs in the page: what the shown page looks like now. */
+function pageState({ loader, leadOn, leadOnText }) {
+  const shown = (el) => {
+    if (!(el instanceof HTMLElement)) return false
+    const style = getComputedStyle(el)
+    if (style.visibility === 'hidden' || Number(style.opacity) === 0) return false
+    const box = el.getBoundingClientRect()
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0
+  }
+  const view = [...document.querySelectorAll('.mu-page')].find((p) => p.style.display !== 'none')
+  if (!view) return { route: null, loader: false, message: '', control: '' }
+  const scope = [view, ...document.querySelectorAll('body > .van-overlay, body > .van-popup, body > .van-toast')]
+  const all = (sel) => scope.flatMap((root) => [...root.querySelectorAll(sel)]).filter(shown)
+  const texts = all('*')
+    .filter((el) => !el.closest('.mu-navbar, .mu-tabbar'))
+    .flatMap((el) => [...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent.trim()))
+    .filter(Boolean)
+  const message = texts.join(' ')
+  const spinning = all(loader).length > 0 || /加载中/.test(message)
+  const direct = all(leadOn)[0]
+  const byText = all('button, a, [role="button"], .van-button, [class*="btn"]').find((el) =>
+    new RegExp(leadOnText).test(el.textContent ?? ''),
+  )
+  const control = direct ? direct.className || direct.tagName : byText ? byText.textContent.trim() : ''
+  return { route: view.dataset.route, loader: spinning, message: message.slice(0, 80), control }
+}
+
+/** Opens one route on its own and waits until it has settled on something the shopper can act on. */
+async function walk(page, route, query) {
+  await page.goto(`${h.url}/#/${route}${query ? `?${query}` : ''}`)
+  const end = Date.now() + 10000
+  let state
+  for (;;) {
+    state = await page
+      .evaluate(pageState, { loader: LOADER, leadOn: LEAD_ON, leadOnText: LEAD_ON_TEXT.source })
+      .catch(() => null)
+    if (state && state.route && !state.loader && state.message && state.control) return null
+    if (Date.now() > end) break
+    await page.waitForTimeout(200)
+  }
+  const why = !state?.route
+    ? 'no page shown'
+    : [state.loader && 'a loader shows', !state.message && 'no message', !state.control && 'no way on']
+        .filter(Boolean)
+        .join(', ')
+  return `${route}${query ? `?${query}` : ''} → ${state?.route}: ${why} ("${state?.message ?? ''}")`
+}
+
+/** Walks every route, a few pages at a time, each in its own fresh context. */
+async function walkAll({ name, prepare, queryOf, shots = [] }) {
+  const routes = routePaths()
+  const problems = []
+  const thrown = []
+  let next = 0
+  const worker = async () => {
+    while (next < routes.length) {
+      const route = routes[next++]
+      const page = await h.newPhonePage()
+      try {
+        await prepare(page)
+        const problem = await walk(page, route, queryOf(route))
+        if (problem) {
+          problems.push(problem)
+          await h.screenshot(page, `dead-end-${name}-${route}`).catch(() => {})
+        } else if (shots.includes(route)) await h.screenshot(page, `dead-end-${name}-${route}`)
+        const uncaught = page.errors.filter((e) => e.type === 'pageerror')
+        if (uncaught.length) thrown.push(`${route}: ${uncaught.map((e) => e.text.split('\n')[0]).join('; ')}`)
+      } finally {
+        await page.context().close()
+      }
+    }
+  }
+  await Promise.all(Array.from({ length: 6 }, worker))
+  if (problems.length) assert.fail(`${problems.length} dead end(s) ${name}:\n${problems.sort().join('\n')}`)
+  if (thrown.length) assert.fail(`uncaught errors ${name}:\n${thrown.sort().join('\n')}`)
+}
+
+async function signedIn(page) {
+  const user = await h.signIn(page)
+  await keepUser(page, user)
+}
+
+/** A signed-in session taken before the faults go on: its cookie and user go into each new page. */
+async function sessionFor() {
+  const page = await h.newPhonePage()
+  try {
+    const user = await h.signIn(page)
+    return { user, cookies: await page.context().cookies() }
+  } finally {
+    await page.context().close()
+  }
+}
+
+describe('no route is a dead end', () => {
+  h.test('signed out, with its usual query', { timeout: 120000 }, async () => {
+    await walkAll({
+      name: 'signed-out',
+      prepare: async () => {},
+      queryOf: (route) => SAMPLE_QUERIES[route] ?? '',
+      shots: ['package_common/order/parcelDetail'],
+    })
+  })
+
+  h.test('signed in, every request failing', { timeout: 120000 }, async () => {
+    const session = await sessionFor()
+    h.setFault('*', 'http500')
+    try {
+      await walkAll({
+        name: 'failing',
+        prepare: async (page) => {
+          await page.context().addCookies(session.cookies)
+          await keepUser(page, session.user)
+        },
+        queryOf: (route) => SAMPLE_QUERIES[route] ?? '',
+        shots: ['package_common/order/orderDetail', 'pages/article/detail'],
+      })
+    } finally {
+      h.clearFaults()
+    }
+  })
+
+  h.test('signed in, without its query', { timeout: 120000 }, async () => {
+    await walkAll({
+      name: 'no-query',
+      prepare: signedIn,
+      queryOf: () => '',
+      shots: ['h5_pages/explain/detail', 'package_common/login/code'],
+    })
+  })
+})
