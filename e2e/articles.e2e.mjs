@@ -122,37 +122,44 @@ describe('article page', () => {
   })
 
   h.test(
-    'nothing found, a failed list or a failed body: the loading indicator stays',
+    'nothing found, a failed list or a failed body: the page says so, with a retry where it helps',
     // the article host's failure, as the browser and the app's own log report it
     { allowErrors: [/ERR_BLOCKED_BY_CLIENT.*article\/privacy\.html/, /request:fail Failed to fetch/] },
-    async ({ page }) => {
+    async ({ page, screenshot }) => {
       await routeArticleHost(page)
       const cases = [
-        { query: '_id=65a1f0c2e4b0a1d2c3f4ffff', asks: 1 },
-        { query: '_id=..%2F..%2Fuser', asks: 0 },
+        { query: '_id=65a1f0c2e4b0a1d2c3f4ffff', asks: 1, text: '文章不存在', retry: false },
+        { query: '_id=..%2F..%2Fuser', asks: 0, text: '文章不存在', retry: false },
         {
           query: 'type=aboutus',
           fault: () => h.setFault(LIST, 'fail', { info: '系统维护中', times: 1 }),
           asks: 1,
+          text: '系统维护中',
+          retry: true,
         },
       ]
-      for (const { query, fault, asks } of cases) {
+      for (const { query, fault, asks, text, retry } of cases) {
         h.clearMockLog()
         fault?.()
         const article = await openArticle(page, query)
-        await article.locator('.article-page__loading .van-loading').waitFor()
-        await page.waitForTimeout(400)
+        await article.locator('.common-page__error', { hasText: text }).waitFor()
         assert.equal(h.mockLog(LIST).length, asks, query)
         assert.equal(await article.locator('.article-page__body').count(), 0, query)
-        assert.equal(await toastText(page, '系统维护中').count(), 0, 'no message is shown')
+        assert.equal(await article.locator('.article-page__loading').count(), 0, query)
+        assert.equal(await article.locator('.common-page__error-retry').count(), retry ? 1 : 0, query)
       }
+      // the refused list is asked again on "重试" and the article shows
+      await pageOf(page, ARTICLE).locator('.common-page__error-retry').click()
+      await pageOf(page, ARTICLE).locator('.article-page__body').waitFor()
+      assert.equal(h.mockLog(LIST).length, 2)
       // the article host is down
       await page.context().unroute(isArticleHost)
       const article = await openArticle(page, 'type=privacy_agreement')
       await page.waitForRequest((r) => new URL(r.url()).hostname === ARTICLE_HOST)
-      await page.waitForTimeout(300)
+      await article.locator('.common-page__error', { hasText: '文章加载失败' }).waitFor()
       assert.equal(await navTitle(page).innerText(), '隐私政策')
-      assert.equal(await article.locator('.article-page__loading .van-loading').count(), 1)
+      assert.equal(await article.locator('.mu-navbar__back').count(), 1, 'alone, the bar leads home')
+      await screenshot('article-failed-body')
     },
   )
 })
@@ -184,7 +191,7 @@ describe('usage instructions', () => {
     }
   })
 
-  h.test('a guide picture by key; an unknown key leaves the page empty', async ({ page, screenshot }) => {
+  h.test('a guide picture by key; an unknown key says so', async ({ page, screenshot }) => {
     await routePictures(page)
     await page.goto(`${h.url}/#/${GUIDE}?page=guide1`)
     const guide = pageOf(page, GUIDE)
@@ -196,7 +203,8 @@ describe('usage instructions', () => {
     await page.goto(`${h.url}/#/${GUIDE}?page=guide10`)
     await page.reload()
     const empty = pageOf(page, GUIDE)
-    await empty.locator('.guide__loading .van-loading').waitFor()
+    await empty.locator('.common-page__error', { hasText: '使用说明不存在' }).waitFor()
+    assert.equal(await empty.locator('.guide__loading').count(), 0)
     assert.equal(await empty.locator('img').count(), 0)
     assert.equal(await navTitle(page).innerText(), '')
   })

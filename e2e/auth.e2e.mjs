@@ -98,11 +98,14 @@ describe('code login', () => {
     },
   )
 
-  h.test('without a code it says so and sends nothing', async ({ page }) => {
+  h.test('without a code it says so, sends nothing and leads home', async ({ page }) => {
     await open(page, 'package_common/login/code')
     await expectToast(page, '缺少参数')
-    assert.equal(await visible(page).innerText(), '自动登录中')
+    await visible(page).locator('.common-page__error', { hasText: '登录链接缺少参数' }).waitFor()
+    assert.doesNotMatch(await visible(page).innerText(), /自动登录中/)
     assert.equal(h.mockLog('/api/auth/login/code').length, 0)
+    await visible(page).locator('.common-page__error-back').click()
+    await waitForRoute(page, 'pages/index/index')
   })
 })
 

@@ -15,7 +15,10 @@ const h = useHarness()
 function routePaths() {
   const source = readFileSync(path.join(ROOT_DIR, 'src/config/routes.ts'), 'utf8')
   const prompt = /UPGRADE_PROMPT_ROUTE = '([^']+)'/.exec(source)?.[1]
-  const table = source.slice(source.indexOf('export const routeTable'), source.indexOf('export interface TabEntry'))
+  const table = source.slice(
+    source.indexOf('export const routeTable'),
+    source.indexOf('export interface TabEntry'),
+  )
   const paths = [...table.matchAll(/path: (?:'([^']+)'|UPGRADE_PROMPT_ROUTE)/g)].map((m) => m[1] ?? prompt)
   assert.ok(paths.length > 50, `read ${paths.length} routes from the route table`)
   return paths
@@ -67,7 +70,10 @@ function pageState({ loader, leadOn, leadOnText }) {
   }
   const view = [...document.querySelectorAll('.mu-page')].find((p) => p.style.display !== 'none')
   if (!view) return { route: null, loader: false, message: '', control: '' }
-  const scope = [view, ...document.querySelectorAll('body > .van-overlay, body > .van-popup, body > .van-toast')]
+  const scope = [
+    view,
+    ...document.querySelectorAll('body > .van-overlay, body > .van-popup, body > .van-toast'),
+  ]
   const all = (sel) => scope.flatMap((root) => [...root.querySelectorAll(sel)]).filter(shown)
   const texts = all('*')
     .filter((el) => !el.closest('.mu-navbar, .mu-tabbar'))

@@ -85,4 +85,13 @@ describe('PageFrame', () => {
     await flushPromises()
     expect(stack.map((p) => p.route)).toEqual(['pages/index/index'])
   })
+
+  it('offers "重试" only to a page that can try again, and calls it', async () => {
+    expect(frame({ errorText: '网络错误' }).find('.common-page__error-retry').exists()).toBe(false)
+    let tries = 0
+    const w = frame({ errorText: '网络错误', onRetry: () => tries++ })
+    expect(w.get('.common-page__overlay-content').text()).toBe('网络错误重试返回')
+    await w.get('.common-page__error-retry').trigger('click')
+    expect(tries).toBe(1)
+  })
 })

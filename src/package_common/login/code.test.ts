@@ -8,10 +8,13 @@ const CODE_LOGIN = '/api/auth/login/code'
 const USER = { _id: '65f1c3b0e4b0a1d2c3f4a5c7', id: 100871, name: '陈默' }
 
 describe('code login page', () => {
-  it('without a code says "缺少参数" and sends nothing', async () => {
+  it('without a code says "缺少参数", sends nothing and offers the way back', async () => {
     const { wrapper, http, feedback } = mountPage(CodePage, { query: { code: '' } })
     await flushPromises()
-    expect(wrapper.text()).toBe('自动登录中')
+    expect(wrapper.text()).not.toContain('自动登录中')
+    expect(wrapper.get('.common-page__error').text()).toBe('登录链接缺少参数，无法自动登录')
+    expect(wrapper.find('.common-page__back').exists()).toBe(true)
+    expect(wrapper.find('.common-page__error-back').exists()).toBe(true)
     expect(feedback.toasts).toEqual([{ title: '缺少参数', icon: 'error' }])
     expect(http.calls).toHaveLength(0)
     expect(routes()).toEqual(['this/page'])

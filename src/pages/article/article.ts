@@ -34,5 +34,10 @@ export function articleListData(query: Record<string, string | undefined>): Requ
   return data
 }
 
+/** True when the query names an article at all (its category, record id or title). */
+export function namesArticle(query: Record<string, string | undefined>): boolean {
+  return [query.type, query._id, query.title].some((v) => !!decodeOnce(v).trim())
+}
+
 /** The body's address with its first "http://" made "https://" (the build's asset scheme); null for anything not http(s). */
 export const bodyAddress = assetAddress

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { installFakes } from '@/platform/fakes'
 import type { FakeHttp } from '@/platform/fakes/http'
 import { PAGE_HOOKS, callAll, emptyHooks, type PageHooks } from '@/platform/lifecycle'
@@ -37,6 +38,7 @@ async function open(query: Record<string, string>) {
 }
 
 beforeEach(() => {
+  setActivePinia(createPinia())
   ;({ http } = installFakes())
   hooks = emptyHooks()
   vi.mocked(setNavigationBarTitle).mockClear()
@@ -66,27 +68,43 @@ describe('article page', () => {
     })
   })
 
+  const failedText = (w: ReturnType<typeof mount>) => w.find('.common-page__error').text()
+  const canRetry = (w: ReturnType<typeof mount>) => w.find('.common-page__error-retry').exists()
+
   it.each([
-    { name: 'an empty list', answer: list([]) },
-    { name: 'no list at all', answer: { success: false, data: null, info: '', code: '' } },
-    { name: 'an article without url', answer: list([{ _id: ID, title: '公司介绍' }]) },
+    { name: 'an empty list', answer: list([]), text: '文章不存在', retry: false },
+    {
+      name: 'a refused list',
+      answer: { success: false, data: null, info: '系统维护中', code: '' },
+      text: '系统维护中',
+      retry: true,
+    },
+    { name: 'an article without url', answer: list([{ _id: ID, title: '公司介绍' }]), text: '文章不存在' },
     {
       name: 'an article whose url is no web address',
       answer: list([{ ...article, url: 'javascript:alert(1)' }]),
+      text: '文章不存在',
     },
-  ])('$name: the loading indicator stays, no body is fetched', async ({ answer }) => {
+  ])('$name: says so in place of the loader, no body is fetched', async ({ answer, text, retry }) => {
     http.on(LIST, answer)
     const w = await open({ _id: ID })
     expect(http.calls.map((c) => c.url)).toEqual([LIST])
-    expect(w.find('.article-page__loading').exists()).toBe(true)
+    expect(w.find('.article-page__loading').exists()).toBe(false)
     expect(w.find('.article-page__body').exists()).toBe(false)
+    expect(failedText(w)).toBe(text)
+    expect(canRetry(w)).toBe(!!retry)
   })
 
   it.each([
-    { name: 'the list request fails at the transport', setup: (h: FakeHttp) => h.down(LIST) },
+    {
+      name: 'the list request fails at the transport',
+      setup: (h: FakeHttp) => h.down(LIST),
+      text: '网络错误',
+    },
     {
       name: 'the body request fails',
       setup: (h: FakeHttp) => h.on(LIST, list([article])).down('/article/aboutus.html'),
+      text: '文章加载失败',
     },
     {
       name: 'the body host answers an error page',
@@ -98,18 +116,47 @@ describe('article page', () => {
           return o.url.startsWith(BODY_HOST) ? { ...res, statusCode: 404, data: '<p>Not Found</p>' } : res
         }
       },
+      text: '文章加载失败',
     },
-  ])('$name: the loading indicator stays', async ({ setup }) => {
+  ])('$name: a failed state with a retry', async ({ setup, text }) => {
     setup(http)
     const w = await open({ _id: ID })
-    expect(w.find('.article-page__loading').exists()).toBe(true)
+    expect(w.find('.article-page__loading').exists()).toBe(false)
+    expect(failedText(w)).toBe(text)
+    expect(canRetry(w)).toBe(true)
   })
+
+  it('a retry after a failed body fetches the body again and draws it', async () => {
+    let bodyUp = false
+    http.on(LIST, list([article])).on('/article/aboutus.html', () => {
+      if (!bodyUp) throw { errMsg: 'request:fail network' }
+      return '<p>大阪仓库</p>'
+    })
+    const w = await open({ type: 'aboutus' })
+    expect(w.find('.common-page__error').text()).toBe('文章加载失败')
+    bodyUp = true
+    await w.get('.common-page__error-retry').trigger('click')
+    await flushPromises()
+    expect(w.get('.article-page__body').text()).toContain('大阪仓库')
+    expect(w.find('.common-page__error').exists()).toBe(false)
+    // the article found first is kept: only the body is asked again
+    expect(http.callsTo(LIST)).toHaveLength(1)
+  })
+
+  it.each([{ query: {} }, { query: { type: '', title: ' ' } }])(
+    'asks nothing for an address that names no article: %o',
+    async ({ query }) => {
+      const w = await open(query)
+      expect(http.calls).toEqual([])
+      expect(failedText(w)).toBe('文章不存在')
+    },
+  )
 
   it('asks nothing for an address whose record id is no record id', async () => {
     http.on(LIST, list([article]))
     const w = await open({ _id: 'not-an-id' })
     expect(http.calls).toEqual([])
     expect(setNavigationBarTitle).not.toHaveBeenCalled()
-    expect(w.find('.article-page__loading').exists()).toBe(true)
+    expect(failedText(w)).toBe('文章不存在')
   })
 })

@@ -1,0 +1,26 @@
+/**
+ * What a page shows when its first load gave it no record: the server's own words, else a fixed text.
+ * A refusal because nobody is signed in ("403") makes way for the login page instead, as the pages
+ * that need a user do on opening.
+ */
+import { redirectTo } from '@/platform/navigation'
+import { LOGIN_PAGE } from '@/stores/user'
+
+interface Answer {
+  success?: unknown
+  info?: unknown
+  code?: unknown
+}
+
+/** The text of a failed or refused answer; `fallback` when the server gave none (or no answer came). */
+export function failureText(body: Answer | null | undefined, fallback = '网络错误'): string {
+  const info = body?.info
+  return typeof info === 'string' && info.trim() ? info : fallback
+}
+
+/** True (and the login page replaces this one) when the answer says nobody is signed in. */
+export function leaveForLogin(body: Answer | null | undefined): boolean {
+  if (!body || body.success === true || String(body.code ?? '') !== '403') return false
+  void redirectTo({ url: LOGIN_PAGE }).catch(() => undefined)
+  return true
+}
