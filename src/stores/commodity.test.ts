@@ -104,4 +104,32 @@ describe('commodityStore', () => {
     expect(calls).toBe(1)
     expect(store.classifications.map((r) => r.id)).toEqual([5])
   })
+
+  it.each([
+    { name: 'a null child', tree: [node(5, { children: [null, node(11)] })], ids: [5], children: [11] },
+    {
+      name: 'children of wrong types',
+      tree: [node(5, { children: ['x', 7, [node(12)], node(11, { order: 'two' })] })],
+      ids: [5],
+      children: [11],
+    },
+    { name: 'children given as text', tree: [node(5, { children: 'none' })], ids: [5], children: [] },
+    { name: 'a null root and a text root', tree: [null, 'root', node(5)], ids: [5], children: [] },
+    { name: 'a root without id', tree: [{ name: 'blank' }, node(5)], ids: [5], children: [] },
+  ])('skips $name and keeps the rest', async ({ tree, ids, children }) => {
+    answers.push(ok(tree))
+    const store = useCommodityStore()
+    await expect(store.initProductCategoryTree()).resolves.toBe(true)
+    expect(store.classifications.map((r) => r.id)).toEqual(ids)
+    expect(store.classifications[0].children?.map((c) => c.id)).toEqual(children)
+  })
+
+  it.each([
+    { name: 'a refused answer', answer: { success: false, data: null, info: '', code: '500' } },
+    { name: 'a tree that is no list', answer: ok({ list: [] }) },
+    { name: 'an empty tree', answer: ok([]) },
+  ])('answers false for $name, so the page can say so', async ({ answer }) => {
+    answers.push(answer)
+    await expect(useCommodityStore().initProductCategoryTree()).resolves.toBe(false)
+  })
 })

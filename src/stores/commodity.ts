@@ -28,11 +28,19 @@ function isEmptyId(id: unknown): boolean {
   return id === undefined || id === null || id === '' || Number(id) === 0
 }
 
+const isRecord = (value: unknown): value is Classification =>
+  !!value && typeof value === 'object' && !Array.isArray(value)
+
 /** Children sorted by `order`, largest first (a missing order counts as 1), without those lacking an id. */
 function arrangeChildren(children: unknown): Classification[] {
   if (!Array.isArray(children)) return []
-  return (children as Classification[])
-    .map((child) => (child.order === undefined || child.order === null ? { ...child, order: 1 } : child))
+  // a null or otherwise broken entry of the answer is skipped, never thrown on
+  return children
+    .filter(isRecord)
+    .map((child) => {
+      const order = Number(child.order ?? 1)
+      return { ...child, order: Number.isFinite(order) ? order : 1 }
+    })
     .sort((a, b) => (b.order as number) - (a.order as number))
     .filter((child) => !isEmptyId(child.id))
 }
@@ -48,15 +56,16 @@ export const useCommodityStore = defineStore('commodity', () => {
   )
 
   /** the tree's request while it is out: the pages that ask meanwhile wait for the same answer */
-  let loadingTree: Promise<void> | null = null
+  let loadingTree: Promise<boolean> | null = null
 
-  function initProductCategoryTree(): Promise<void> {
-    if (classifications.value.length) return Promise.resolve()
+  /** Loads the tree unless it is there; answers whether a tree is there afterwards. */
+  function initProductCategoryTree(): Promise<boolean> {
+    if (classifications.value.length) return Promise.resolve(true)
     loadingTree ??= loadTree().finally(() => (loadingTree = null))
     return loadingTree
   }
 
-  async function loadTree(): Promise<void> {
+  async function loadTree(): Promise<boolean> {
     const res = await httpRequest<Classification[] | null>({
       method: 'GET',
       url: EndpointTable.product_category.path,
@@ -64,14 +73,17 @@ export const useCommodityStore = defineStore('commodity', () => {
     const body = res?.data
     if (!body?.success) {
       classifications.value = []
-      return
+      return false
     }
     const roots = (Array.isArray(body.data) ? body.data : [])
+      .filter(isRecord)
+      .filter((root) => !isEmptyId(root.id))
       .map((root) => ({ ...root, children: arrangeChildren(root.children) }))
-      .filter((root) => !HIDDEN_ROOT_IDS.includes(root.id))
+      .filter((root) => !HIDDEN_ROOT_IDS.includes(Number(root.id)))
     classifications.value = roots
     const chosen = Number(selectClassification.value)
     if ((!Number.isFinite(chosen) || chosen === 0) && roots.length) selectClassification.value = roots[0].id
+    return roots.length > 0
   }
 
   return { classifications, selectClassification, selectChildOption, childOptions, initProductCategoryTree }

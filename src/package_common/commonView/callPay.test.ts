@@ -103,9 +103,12 @@ describe('pay-on-behalf call-up page', () => {
   })
 
   it('without an order id in its window it only says it does not belong here', async () => {
-    await open({})
+    const w = await open({})
     expect(feedback.toasts).toEqual([{ title: '页面不属于此处', icon: 'none' }])
     expect(http.calls).toEqual([])
+    // in place of the waiting card: the text and the way back, no spinner
+    expect(w.get('.common-page__error').text()).toBe('页面不属于此处')
+    expect(w.find('.pay-wait').exists()).toBe(false)
   })
 
   it('a failure is logged, shows nothing, and "重新支付" tries once more, never twice at once', async () => {

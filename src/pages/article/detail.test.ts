@@ -143,7 +143,7 @@ describe('article page', () => {
     expect(http.callsTo(LIST)).toHaveLength(1)
   })
 
-  it.each([{ query: {} }, { query: { type: '', title: ' ' } }])(
+  it.each([{ query: {} as Record<string, string> }, { query: { type: '', title: ' ' } }])(
     'asks nothing for an address that names no article: %o',
     async ({ query }) => {
       const w = await open(query)
