@@ -43,9 +43,9 @@ const SAMPLE_QUERIES = {
   'package_common/order/confirm': 'from=product_detail&product_id=m94085934520',
   'package_common/order/create': 'id=24123109320017',
   'package_common/waybill/list': 'keyId=init',
-  'package_common/waybill/detail': 'id=66d4e5f6a7b8c9d0e1f20001',
-  'package_common/waybill/deliverDetail': 'id=66d4e5f6a7b8c9d0e1f20001',
-  'package_common/waybill/transportVerifyID': 'id_code=110101199003070011',
+  'package_common/waybill/detail': 'id=2412180001',
+  'package_common/waybill/deliverDetail': 'id=2412180001',
+  'package_common/waybill/transportVerifyID': 'id=2412180001&id_code=110101199003070011',
   'h5_pages/explain/detail': 'page=guide1',
 }
 
@@ -79,8 +79,13 @@ function pageState({ loader, leadOn, leadOnText }) {
     .filter((el) => !el.closest('.mu-navbar, .mu-tabbar'))
     .flatMap((el) => [...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent.trim()))
     .filter(Boolean)
-  const message = texts.join(' ')
-  const spinning = all(loader).length > 0 || /加载中/.test(message)
+  // a picture that fills a block (an empty-data picture, a guide) or a web page in a frame speaks too
+  const pictures = all('img, iframe')
+    .filter((el) => el.getBoundingClientRect().width >= 120 && el.getBoundingClientRect().height >= 90)
+    .map((el) => `[${el.tagName.toLowerCase()}]`)
+  const message = [...texts, ...pictures].join(' ')
+  // the payment pages' card waits on a payment made elsewhere, beside its own ways on: no page loader
+  const spinning = all(loader).some((el) => !el.closest('.pay-wait')) || /加载中/.test(texts.join(' '))
   const direct = all(leadOn)[0]
   const byText = all('button, a, [role="button"], .van-button, [class*="btn"]').find((el) =>
     new RegExp(leadOnText).test(el.textContent ?? ''),

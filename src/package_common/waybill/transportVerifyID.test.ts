@@ -135,4 +135,21 @@ describe('shipping ID card page', () => {
     await flushPromises()
     expect(feedback.toasts.at(-1)).toEqual({ title: text, icon: 'error' })
   })
+
+  it('alone on the stack, goes to the home tab after the upload', async () => {
+    const pics = encodeURIComponent(JSON.stringify([FRONT, BACK]))
+    const w = await open({ id: '2412180001', id_code: '110105194912310', id_pics: pics })
+    await reLaunch({ url: `/${ROUTE}?id=2412180001` })
+    await w.get('.transport-verify__submit').trigger('click')
+    await flushPromises()
+    expect(feedback.toasts.at(-1)).toEqual({ title: '上传成功！', icon: 'success' })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
+  it.each([{}, { id: '' }, { id: '..%2Fx' }])('says a waybill is missing for the query %o', async (query) => {
+    const w = await open(query)
+    expect(w.find('.transport-verify').exists()).toBe(false)
+    expect(w.get('.common-page__error').text()).toBe('缺少运单信息')
+  })
 })
