@@ -70,10 +70,8 @@ function pageState({ loader, leadOn, leadOnText }) {
   }
   const view = [...document.querySelectorAll('.mu-page')].find((p) => p.style.display !== 'none')
   if (!view) return { route: null, loader: false, message: '', control: '' }
-  const scope = [
-    view,
-    ...document.querySelectorAll('body > .van-overlay, body > .van-popup, body > .van-toast'),
-  ]
+  // a toast is gone in a moment: what the page keeps showing is what counts
+  const scope = [view, ...document.querySelectorAll('body > .van-overlay, body > .van-popup:not(.van-toast)')]
   const all = (sel) => scope.flatMap((root) => [...root.querySelectorAll(sel)]).filter(shown)
   const texts = all('*')
     .filter((el) => !el.closest('.mu-navbar, .mu-tabbar'))

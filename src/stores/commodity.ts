@@ -7,6 +7,7 @@ import { computed, ref } from 'vue'
 import { EndpointTable } from '@/api/endpoints'
 import { httpRequest } from '@/utils/httpRequest'
 import type { Classification } from '@/types/common'
+import { recordsOf } from '@/utils/records'
 import { classificationItem } from './storage'
 
 /** Roots the service lists that the app does not show. */
@@ -28,15 +29,11 @@ function isEmptyId(id: unknown): boolean {
   return id === undefined || id === null || id === '' || Number(id) === 0
 }
 
-const isRecord = (value: unknown): value is Classification =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
-
 /** Children sorted by `order`, largest first (a missing order counts as 1), without those lacking an id. */
 function arrangeChildren(children: unknown): Classification[] {
   if (!Array.isArray(children)) return []
   // a null or otherwise broken entry of the answer is skipped, never thrown on
-  return children
-    .filter(isRecord)
+  return recordsOf<Classification>(children)
     .map((child) => {
       const order = Number(child.order ?? 1)
       return { ...child, order: Number.isFinite(order) ? order : 1 }
@@ -75,8 +72,7 @@ export const useCommodityStore = defineStore('commodity', () => {
       classifications.value = []
       return false
     }
-    const roots = (Array.isArray(body.data) ? body.data : [])
-      .filter(isRecord)
+    const roots = recordsOf<Classification>(body.data)
       .filter((root) => !isEmptyId(root.id))
       .map((root) => ({ ...root, children: arrangeChildren(root.children) }))
       .filter((root) => !HIDDEN_ROOT_IDS.includes(Number(root.id)))

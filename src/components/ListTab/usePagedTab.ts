@@ -7,6 +7,7 @@ import { callEndpoint } from '@/api'
 import type { EndpointKey } from '@/api/endpoints'
 import type { PagingListExpose } from '@/platform/list/types'
 import type { RequestData } from '@/utils/httpRequest'
+import { recordsOf } from '@/utils/records'
 
 export interface PagedTabHooks {
   /** as a page is asked for */
@@ -32,7 +33,12 @@ export function usePagedTab<T>(
         list.value?.fail(ticket)
         return
       }
-      list.value?.completeByTotal(body.data?.list, Number(body.data?.total ?? 0), ticket)
+      // a null or broken row of the answer is skipped, never drawn
+      list.value?.completeByTotal(
+        recordsOf<T & object>(body.data?.list),
+        Number(body.data?.total ?? 0),
+        ticket,
+      )
       hooks.loaded?.()
     } catch {
       list.value?.fail(ticket)

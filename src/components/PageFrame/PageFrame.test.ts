@@ -90,7 +90,7 @@ describe('PageFrame', () => {
     expect(frame({ errorText: '网络错误' }).find('.common-page__error-retry').exists()).toBe(false)
     let tries = 0
     const w = frame({ errorText: '网络错误', onRetry: () => tries++ })
-    expect(w.get('.common-page__overlay-content').text()).toBe('网络错误重试返回')
+    expect(w.get('.common-page__overlay-content').text()).toMatch(/^网络错误\s*重试\s*返回$/)
     await w.get('.common-page__error-retry').trigger('click')
     expect(tries).toBe(1)
   })

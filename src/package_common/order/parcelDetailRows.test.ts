@@ -99,6 +99,22 @@ describe('photoSection', () => {
       { kind: 'state', state: 'succeed', text: '已返图' },
     ],
     ['an unknown state', { request_pic_state: 'lost' }, { kind: 'state', state: 'lost', text: '' }],
+    // odd answers: photos as one text, or with empty entries
+    [
+      'photos given as a text',
+      { photos: '/p/1.jpg' as unknown as string[], request_pic_state: 'succeed' },
+      { kind: 'state', state: 'succeed', text: '已返图' },
+    ],
+    [
+      'photos with null and empty entries',
+      { photos: [null, '', '/p/1.jpg'] as unknown as string[], request_pic_state: 'succeed' },
+      { kind: 'gallery', photos: ['/p/1.jpg'] },
+    ],
+    [
+      'check photos given as a text',
+      { product_item: { confirm: true, confirm_photos: '/c/1.jpg' as unknown as string[] } },
+      { kind: 'gallery', photos: [] },
+    ],
   ])('%s', (_name, parcel, out) => {
     expect(photoSection(parcel)).toEqual(out)
   })

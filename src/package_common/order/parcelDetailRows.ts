@@ -1,6 +1,7 @@
 /** What the parcel detail shows of a parcel: its rows, the photo section and the photo request. */
 import type { Parcel } from '@/types/parcel'
 import { formatDate } from '@/utils'
+import { textsOf } from '@/utils/records'
 import { isOverdue, storageDays } from './parcels'
 
 export interface DetailRow {
@@ -59,9 +60,10 @@ export type PhotoSection =
 export function photoSection(parcel: Partial<Parcel>): PhotoSection {
   if (parcel.product_item?.confirm) {
     const photos = parcel.product_item.confirm_photos
-    return { kind: 'gallery', photos: Array.isArray(photos) ? photos : [] }
+    return { kind: 'gallery', photos: textsOf(photos) }
   }
-  if (Array.isArray(parcel.photos) && parcel.photos.length) return { kind: 'gallery', photos: parcel.photos }
+  const returned = textsOf(parcel.photos)
+  if (returned.length) return { kind: 'gallery', photos: returned }
   const state = String(parcel.request_pic_state ?? '')
   return { kind: 'state', state, text: photoRequestStateText(state) }
 }

@@ -132,6 +132,18 @@ describe('checkRestrictedGoods', () => {
     expect(restrictedCodes([parcel('1', null), { ...parcel('2', ['x']) }])).toBe(',2')
     expect(checkRestrictedGoods(`30002,${restrictedCodes([parcel('1', null)])}`)).toBe(false)
   })
+
+  it.each([
+    { name: 'a null entry', combination: [null, { item_category_level_code: '2' }], codes: '2' },
+    { name: 'text entries', combination: ['2', 7, { item_category_level_code: '3' }], codes: '3' },
+    { name: 'a combination given as text', combination: '30002', codes: '' },
+  ])('skips $name of a combination', ({ combination, codes }) => {
+    const odd = { ...parcel('1', []), product_item: { combination } } as unknown as Parcel
+    expect(restrictedCodes([odd])).toBe(codes)
+    expect(() =>
+      checkChannelFitness('', { parcels: [odd], channels: [], weight: 0, goods: 0, hadIdentity: false }),
+    ).not.toThrow()
+  })
 })
 
 describe('sanitizePrice', () => {

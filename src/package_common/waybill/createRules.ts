@@ -5,6 +5,7 @@
 import type { Parcel } from '@/types/parcel'
 import type { ReceiptLocation } from '@/types/location'
 import type { DeclareItem, TransportChannel, WaybillStorage } from '@/types/transport'
+import { recordsOf } from '@/utils/records'
 
 const asNumber = (value: unknown): number => {
   const n = Number(value ?? 0)
@@ -45,6 +46,11 @@ export interface FitnessInput {
 
 type Entry = { code: unknown; num: string | undefined }
 
+type Combination = NonNullable<NonNullable<Parcel['product_item']>['combination']>[number]
+
+/** The goods entries of a parcel's record; a null or broken entry is skipped. */
+const combinationOf = (p: Parcel): Combination[] => recordsOf<Combination>(p.product_item?.combination)
+
 /**
  * Each goods entry of the parcels with its parcel's number. A parcel without goods record adds a blank
  * entry without number, which the category test passes over.
@@ -52,7 +58,7 @@ type Entry = { code: unknown; num: string | undefined }
 function goodsEntries(parcels: readonly Parcel[]): Entry[] {
   return parcels.flatMap((p) =>
     p.product_item
-      ? (p.product_item.combination ?? []).map((c) => ({ code: c.item_category_code, num: p.num }))
+      ? combinationOf(p).map((c) => ({ code: c.item_category_code, num: p.num }))
       : [{ code: undefined, num: undefined }],
   )
 }
@@ -89,9 +95,7 @@ export function checkChannelFitness(channelId: string | undefined, input: Fitnes
 /** The restricted-goods codes of the parcels joined by ","; a parcel without goods record adds a blank. */
 export function restrictedCodes(parcels: readonly Parcel[]): string {
   return parcels
-    .flatMap((p) =>
-      p.product_item ? (p.product_item.combination ?? []).map((c) => c.item_category_level_code ?? '') : [''],
-    )
+    .flatMap((p) => (p.product_item ? combinationOf(p).map((c) => c.item_category_level_code ?? '') : ['']))
     .join(',')
 }
 

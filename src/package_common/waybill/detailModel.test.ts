@@ -86,6 +86,19 @@ describe('weights', () => {
     expect(parcelWeightTotal({ storages })).toBe(text)
   })
 
+  it.each([
+    { name: 'a null parcel', storages: [null, parcel({ storage_weight: 0.5, product_price: 100 })] },
+    { name: 'a text parcel', storages: ['x', parcel({ storage_weight: 0.5, product_price: 100 })] },
+  ])('skips $name', ({ storages }) => {
+    const waybill = { storages: storages as WaybillStorage[], order_product_id: [], order_exchange_rate: [] }
+    expect(parcelWeightTotal(waybill)).toBe('0.500')
+    expect(goodsTotalYen(waybill)).toBe(100)
+  })
+
+  it.each([null, 'storages', 3])('reads storages of %j as none', (storages) => {
+    expect(parcelWeightTotal({ storages: storages as unknown as WaybillStorage[] })).toBe('0.000')
+  })
+
   it('lists one line per box, or one "明细" line without boxes', () => {
     expect(
       weightDetailLines({

@@ -3,6 +3,7 @@ import type { Coupon } from '@/types/coupon'
 import type { TransportChannel, WaybillStorage } from '@/types/transport'
 import type { Waybill, WaybillPriceDetail } from '@/types/waybill'
 import { couponWorthText, deductionText } from '@/utils/coupon'
+import { recordsOf } from '@/utils/records'
 import { cityInfoOf } from './createRules'
 import { isWaybillId } from './listRules'
 
@@ -43,7 +44,7 @@ const num = (value: unknown): number => {
 }
 
 function parcelsOf(waybill: Pick<Waybill, 'storages'>): WaybillStorage[] {
-  return Array.isArray(waybill.storages) ? waybill.storages : []
+  return recordsOf<WaybillStorage>(waybill.storages)
 }
 
 /** The stored weights of the parcels, kg with exactly three decimals. */

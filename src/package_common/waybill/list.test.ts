@@ -131,6 +131,15 @@ describe('waybill list page', () => {
     expect(w.findAll('.van-tab')[1].find('.van-badge--dot').exists()).toBe(true)
   })
 
+  it.each([
+    { name: 'a null row', list: [null, row(1, { state: 'init' })] },
+    { name: 'rows of wrong types', list: ['x', 7, [row(3)], row(1, { state: 'init' })] },
+  ])('skips $name and draws the rest', async ({ list }) => {
+    http.on(LIST, ok({ list, total: 1 }))
+    const w = await openPage()
+    expect(ids(w, 'init')).toEqual(['1'])
+  })
+
   it('draws a row: number, channel, days, weight and count, total, tracking number', async () => {
     const w = await openPage({ keyId: 'not_pay' })
     const text = rowOf(w, 'not_pay', 1).text().replace(/\s+/g, '')

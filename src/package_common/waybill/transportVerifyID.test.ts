@@ -147,9 +147,12 @@ describe('shipping ID card page', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
   })
 
-  it.each([{}, { id: '' }, { id: '..%2Fx' }])('says a waybill is missing for the query %o', async (query) => {
-    const w = await open(query)
-    expect(w.find('.transport-verify').exists()).toBe(false)
-    expect(w.get('.common-page__error').text()).toBe('缺少运单信息')
-  })
+  it.each<Record<string, string>>([{}, { id: '' }, { id: '..%2Fx' }])(
+    'says a waybill is missing for the query %o',
+    async (query) => {
+      const w = await open(query)
+      expect(w.find('.transport-verify').exists()).toBe(false)
+      expect(w.get('.common-page__error').text()).toBe('缺少运单信息')
+    },
+  )
 })
