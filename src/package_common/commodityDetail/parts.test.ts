@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { createPinia } from 'pinia'
 import { installQuietFakes, removeFakes } from '@/platform/fakes'
 import type { FakeFeedback } from '@/platform/fakes/feedback'
 import type { FakeHttp } from '@/platform/fakes/http'
@@ -113,7 +114,9 @@ describe('preview page', () => {
   function mountPreview() {
     const hooks = emptyHooks()
     const Host = defineComponent(() => () => h(PreviewPage))
-    const w = mount(Host, { global: { provide: { [PAGE_HOOKS as symbol]: hooks } } })
+    const w = mount(Host, {
+      global: { plugins: [createPinia()], provide: { [PAGE_HOOKS as symbol]: hooks } },
+    })
     for (const fn of hooks.load) fn({})
     return w
   }
@@ -133,9 +136,11 @@ describe('preview page', () => {
     expect(previews[0].urls[1]).toBe('https://x.example/2.jpg')
   })
 
-  it('is empty without a stored list', async () => {
+  it('says so without a stored list, and offers the way back', async () => {
     const w = mountPreview()
     await nextTick()
     expect(w.findAll('.photo-preview__cell')).toHaveLength(0)
+    expect(w.get('.common-page__error').text()).toBe('没有可查看的图片')
+    expect(w.find('.common-page__error-back').exists()).toBe(true)
   })
 })
