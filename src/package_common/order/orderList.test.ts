@@ -134,18 +134,20 @@ describe('order list page', () => {
     expect(w.findAll('.van-tab').map((t) => t.find('.van-badge--dot').exists())).toEqual(dotted)
   })
 
-  it('draws the rows once the states map is here, with their status and actions', async () => {
+  it('draws the rows with their own state names until the states map is here, then with its texts', async () => {
     let answer: (v: unknown) => void = () => undefined
     http.on(ENUMS, () => new Promise((resolve) => (answer = resolve)))
     const w = await openPage({ keyId: 'not_pay' })
-    expect(ids(w, 'not_pay')).toEqual([])
+    const statusTexts = () =>
+      visibleTab(w, 'not_pay')
+        .findAll('.order-row__status')
+        .map((s) => s.text())
+    expect(ids(w, 'not_pay')).toEqual(['1', '2', '3', '4'])
+    expect(statusTexts()).toEqual(['待支付', '待支付', '待审核', ''])
     answer(ok({ states, platform: {} }))
     await flushPromises()
     expect(ids(w, 'not_pay')).toEqual(['1', '2', '3', '4'])
-    const status = visibleTab(w, 'not_pay')
-      .findAll('.order-row__status')
-      .map((s) => s.text())
-    expect(status).toEqual(['待支付', '待支付', '待审核', '未支付'])
+    expect(statusTexts()).toEqual(['待支付', '待支付', '待审核', '未支付'])
     expect(actions(w, 'not_pay', '1')).toEqual(['查看详情', '支付订单'])
     // one hour old: expired
     expect(actions(w, 'not_pay', '2')).toEqual(['删除订单', '查看详情'])
@@ -156,6 +158,23 @@ describe('order list page', () => {
     expect(pending.get('.order-row__review').text()).toBe('待审核')
     await pending.get('.order-row__goods').trigger('click')
     expect(navigateTo).toHaveBeenLastCalledWith({ url: '/package_common/order/create?id=3' })
+  })
+
+  it.each([
+    { name: 'a failed table', first: { success: false, data: null, info: '', code: '500' } },
+    { name: 'an empty table', first: ok({ states: {}, platform: {} }) },
+  ])('asks again for $name on the next show; the rows show meanwhile', async ({ first }) => {
+    http.on(ENUMS, first)
+    const w = await openPage({ keyId: 'not_pay' })
+    expect(ids(w, 'not_pay')).toEqual(['1', '2', '3', '4'])
+    expect(http.callsTo(ENUMS)).toHaveLength(1)
+    http.on(ENUMS, ok({ states, platform: {} }))
+    callAll(hooks.show)
+    await flushPromises()
+    expect(http.callsTo(ENUMS)).toHaveLength(2)
+    callAll(hooks.show)
+    await flushPromises()
+    expect(http.callsTo(ENUMS)).toHaveLength(2)
   })
 
   it('removes exactly the row whose payment the server confirms', async () => {

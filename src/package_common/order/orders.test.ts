@@ -78,6 +78,17 @@ describe('order rows', () => {
   })
 
   it.each<[string, Order, string]>([
+    ['a known state', order({ state: 'has_pay' }), '已支付'],
+    ['an unknown state', order({ state: 'lost_state' }), ''],
+    ['no state', order({ state: undefined }), ''],
+    ['a key of Object', order({ state: 'toString' }), ''],
+    ['a form waiting for review', form('pending'), '待审核'],
+  ])('without the states table, %s names itself', (_name, o, text) => {
+    expect(orderStatusText(o, undefined)).toBe(text)
+    expect(orderStatusText(o, {})).toBe(text)
+  })
+
+  it.each<[string, Order, string]>([
     ['in storage, shelved', order({ state: 'in_storage', on_shelf_time: ago(1) }), '已入库'],
     ['in storage, not shelved', order({ state: 'in_storage' }), '入库中'],
     [

@@ -65,9 +65,26 @@ export function isUnderReview(order: Order): boolean {
   return !!order.c_user_create && order.customer_create_info?.state !== 'resolved'
 }
 
+/** The names of the states a row carries, for the time the server's table is missing (failed or empty). */
+const STATE_NAMES: Record<string, string> = {
+  not_pay: '待支付',
+  has_pay: '已支付',
+  refunded: '已退款',
+  in_storage: '已入库',
+  pay_timeout: '支付超时',
+  has_deliver: '已发货',
+  has_finish: '已完成',
+}
+
+/** The server's states table has arrived with entries. */
+export const hasStateTable = (states: OrderStates | null | undefined): states is OrderStates =>
+  !!states && Object.keys(states).length > 0
+
 export function orderStatusText(order: Order, states: OrderStates | undefined): string {
   if (isUnderReview(order)) return order.customer_create_info?.state === 'pending' ? '待审核' : '审核失败'
-  const entry = order.state !== undefined ? states?.[order.state] : undefined
+  const key = order.state
+  if (!hasStateTable(states)) return key && Object.hasOwn(STATE_NAMES, key) ? STATE_NAMES[key] : ''
+  const entry = key !== undefined && Object.hasOwn(states, key) ? states[key] : undefined
   return entry?.desc ?? '未支付'
 }
 
