@@ -79,12 +79,26 @@ describe('seller page', () => {
     expect(http.callsTo(API.seller)).toHaveLength(1)
   })
 
-  it('a refused seller says why and asks for no listings', async () => {
+  it('a refused seller says why in place of the seller, asks for no listings, and may be tried again', async () => {
     http.on(API.seller, refused('卖家不存在'))
     const w = await open(SellerPage, { id: 'x' })
     expect(feedback.toasts).toEqual([{ title: '卖家不存在', icon: 'error' }])
     expect(listQueries()).toEqual([])
-    expect(w.get('.seller-page__intro').text()).toBe('暂无数据')
+    // no empty seller card ("未实名认证", 0/0) under the overlay's text
+    expect(w.get('.common-page__error').text()).toBe('卖家不存在')
+    expect(w.find('.common-page__back').exists()).toBe(true)
+    http.on(API.seller, ok(SELLER))
+    await w.get('.common-page__error-retry').trigger('click')
+    await flushPromises()
+    expect(w.find('.common-page__overlay').exists()).toBe(false)
+    expect(listQueries()).toHaveLength(1)
+  })
+
+  it('without an answer says "网络错误" in place, without a toast', async () => {
+    http.down(API.seller)
+    const w = await open(SellerPage, { id: '100012' })
+    expect(feedback.toasts).toEqual([])
+    expect(w.get('.common-page__error').text()).toBe('网络错误')
   })
 
   it('collects with platform "0" for an empty one, uncollects, and keeps the heart on a refusal', async () => {
