@@ -7,7 +7,17 @@ import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe } from 'node:test'
-import { ROOT_DIR, keepUser, useHarness } from './harness.mjs'
+import {
+  ROOT_DIR,
+  expectToast,
+  goToRoute,
+  keepUser,
+  relayBucket,
+  signInKept,
+  useHarness,
+  visible,
+  waitForRoute,
+} from './harness.mjs'
 
 const h = useHarness()
 
@@ -193,5 +203,51 @@ describe('no route is a dead end', () => {
       queryOf: () => '',
       shots: ['h5_pages/explain/detail', 'package_common/login/code'],
     })
+  })
+})
+
+const HOME = 'pages/index/index'
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR42mP4z8CAFTEMSgkAt+c/wVxp6tYAAAAASUVORK5CYII=',
+  'base64',
+)
+
+describe('a page alone on the stack leads home', () => {
+  h.test('the shipping ID card page ends on the home tab after its upload', async ({ page }) => {
+    await relayBucket(page, h.bucketUrl)
+    await signInKept(h, page)
+    await goToRoute(h, page, 'package_common/waybill/transportVerifyID?id=2412180002')
+    const card = visible(page)
+    await card.locator('input').fill('11010519491231002X')
+    for (const side of ['front', 'back']) {
+      const chooser = page.waitForEvent('filechooser')
+      await card.locator(`[data-side="${side}"]`).click()
+      await (await chooser).setFiles({ name: `${side}.png`, mimeType: 'image/png', buffer: PNG })
+      await card.locator(`[data-side="${side}"] img[src^="https:"]`).waitFor()
+    }
+    await card.locator('.transport-verify__submit').click()
+    await expectToast(page, '上传成功！')
+    await waitForRoute(page, HOME)
+    assert.equal(await page.locator('.mu-tabbar:visible').count(), 1)
+    assert.equal(h.mockLog('/api/transport/order/up_id').length, 1)
+  })
+
+  h.test('logout lands on the login page, whose bar leads home', async ({ page, screenshot }) => {
+    await signInKept(h, page)
+    await goToRoute(h, page, 'pages/setting/profile')
+    await visible(page).locator('.profile__logout').click()
+    await waitForRoute(page, 'package_common/login/index')
+    const back = visible(page).locator('.mu-navbar__back')
+    await back.waitFor()
+    await screenshot('dead-end-logout-login')
+    await back.click()
+    await waitForRoute(page, HOME)
+    assert.equal(await page.evaluate(() => localStorage.getItem('mu_user_info')), null)
+  })
+
+  h.test('the upgrade prompt opened first: "我知道了" opens the home tab', async ({ page }) => {
+    await goToRoute(h, page, 'platform/upgrade/prompt')
+    await visible(page).getByText('我知道了').click()
+    await waitForRoute(page, HOME)
   })
 })

@@ -15,7 +15,8 @@ export const announcementIcon = 'static/imgs/announcement_icon.png'
 export const emptyImage = 'static/imgs/empty-data-icon.png'
 
 /** How a request ended: its payload, the server's refusal with its text, or no answer at all. */
-export type Outcome<T> = { ok: true; data: T } | { ok: false; info: string } | { ok: false; failed: true }
+export type Outcome<T> =
+  { ok: true; data: T } | { ok: false; info: string; code?: string } | { ok: false; failed: true }
 
 async function outcomeOf<T>(request: Promise<{ data?: unknown } | undefined>): Promise<Outcome<T>> {
   let res: { data?: unknown } | undefined
@@ -24,9 +25,10 @@ async function outcomeOf<T>(request: Promise<{ data?: unknown } | undefined>): P
   } catch {
     res = undefined
   }
-  const answer = res?.data as { success?: boolean; data?: T; info?: string } | undefined
+  const answer = res?.data as { success?: boolean; data?: T; info?: string; code?: unknown } | undefined
   if (!answer || typeof answer !== 'object') return { ok: false, failed: true }
-  if (!answer.success) return { ok: false, info: answer.info || NETWORK_ERROR }
+  if (!answer.success)
+    return { ok: false, info: answer.info || NETWORK_ERROR, code: String(answer.code ?? '') }
   return { ok: true, data: answer.data as T }
 }
 
