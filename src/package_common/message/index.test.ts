@@ -147,18 +147,22 @@ describe('message detail', () => {
   it.each([
     ['a refusal', refused('消息不存在'), { title: '消息不存在', icon: 'none' }],
     ['no answer', null, { title: '网络错误', icon: 'error' }],
-  ])('%s leaves the page blank with a toast', async (_, answer, toast) => {
+  ])('%s says why in place of the body, with a retry', async (_, answer, toast) => {
     if (answer) http.on(READ, answer)
     else http.down(READ)
     const w = await open(DetailPage, { id: ID })
     expect(w.get('.rich-text__body').text()).toBe('')
     expect(feedback.toasts).toEqual([toast])
+    expect(w.get('.common-page__error').text()).toBe(toast.title)
+    expect(w.find('.common-page__error-retry').exists()).toBe(true)
   })
 
-  it('an id that is no record id never reaches a request', async () => {
-    await open(DetailPage, { id: '..%2Fapi%2Fuser' })
+  it('an id that is no record id never reaches a request, and the page says so', async () => {
+    const w = await open(DetailPage, { id: '..%2Fapi%2Fuser' })
     expect(http.calls).toEqual([])
     expect(feedback.toasts).toEqual([{ title: '消息不存在', icon: 'none' }])
+    expect(w.get('.common-page__error').text()).toBe('消息不存在')
+    expect(w.find('.common-page__error-retry').exists()).toBe(false)
   })
 })
 

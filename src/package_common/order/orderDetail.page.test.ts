@@ -98,9 +98,31 @@ describe('order detail: loading', () => {
   })
 
   it('asks nothing for an id that names no order', async () => {
-    await openPage({ id: '..%2Fx' })
+    const w = await openPage({ id: '..%2Fx' })
     expect(http.callsTo(DETAIL)).toEqual([])
     expect(feedback.toasts).toContainEqual({ title: '订单不存在', icon: 'error' })
+    expect(w.find('.order-detail__loading').exists()).toBe(false)
+    expect(w.get('.common-page__error').text()).toBe('订单不存在')
+  })
+
+  it.each([
+    ['refused', refused('订单不存在'), '订单不存在'],
+    ['unanswered', null, '网络错误'],
+  ])('a %s first load says why in place of the loader; a retry shows the order', async (_n, answer, why) => {
+    let up = false
+    http.on(DETAIL, () => {
+      if (up) return ok(structuredClone(UNPAID))
+      if (!answer) throw { errMsg: 'request:fail network' }
+      return answer
+    })
+    const w = await openPage()
+    expect(w.find('.order-detail__loading').exists()).toBe(false)
+    expect(w.get('.common-page__error').text()).toBe(why)
+    up = true
+    await w.get('.common-page__error-retry').trigger('click')
+    await flushPromises()
+    expect(w.find('.common-page__error').exists()).toBe(false)
+    expect(w.get('.order-detail__sections').attributes('data-id')).toBe(ID)
   })
 
   it('a refused load shows the reason and keeps what was shown', async () => {
