@@ -139,7 +139,14 @@ async function walkAll({ name, prepare, queryOf, shots = [] }) {
         if (problem) {
           problems.push(problem)
           await h.screenshot(page, `dead-end-${name}-${route}`).catch(() => {})
-        } else if (shots.includes(route)) await h.screenshot(page, `dead-end-${name}-${route}`)
+        } else if (shots.includes(route)) {
+          // the state the page keeps, once its toast has gone
+          await page
+            .locator('.van-toast:visible')
+            .waitFor({ state: 'hidden', timeout: 4000 })
+            .catch(() => {})
+          await h.screenshot(page, `dead-end-${name}-${route}`)
+        }
         const uncaught = page.errors.filter((e) => e.type === 'pageerror')
         if (uncaught.length) thrown.push(`${route}: ${uncaught.map((e) => e.text.split('\n')[0]).join('; ')}`)
       } finally {
@@ -189,7 +196,13 @@ describe('no route is a dead end', () => {
           await keepUser(page, session.user)
         },
         queryOf: (route) => SAMPLE_QUERIES[route] ?? '',
-        shots: ['package_common/order/orderDetail', 'pages/article/detail'],
+        shots: [
+          'package_common/order/orderDetail',
+          'pages/article/detail',
+          'package_common/sellerDetail/index',
+          'pages/classification/index',
+          'pages/location/list',
+        ],
       })
     } finally {
       h.clearFaults()

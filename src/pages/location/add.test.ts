@@ -7,7 +7,7 @@ import type { FakeHttp } from '@/platform/fakes/http'
 import { setClipboardBackend } from '@/platform/clipboard'
 import { setLogSink } from '@/platform/logger'
 import { PAGE_HOOKS, callAll, emptyHooks, type PageHooks } from '@/platform/lifecycle'
-import { getCurrentPages, navigateBack } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, redirectTo } from '@/platform/navigation'
 import AddPage from './add.vue'
 
 vi.mock('@/platform/navigation', async (importOriginal) => ({
@@ -120,7 +120,9 @@ beforeEach(() => {
   ;({ http, feedback } = installFakes())
   hooks = emptyHooks()
   query = {}
+  // the form opened from the address list: a page below it to go back to
   vi.mocked(getCurrentPages).mockImplementation(() => [
+    { route: 'pages/location/list', options: {}, fullPath: '/pages/location/list' },
     { route: 'pages/location/add', options: { ...query }, fullPath: '' },
   ])
   vi.mocked(navigateBack).mockClear()
@@ -179,6 +181,19 @@ describe('saving', () => {
       is_default: true,
     })
     expect(navigateBack).toHaveBeenCalledOnce()
+  })
+
+  it('opened as the first page, a saved new address opens the address list', async () => {
+    vi.mocked(getCurrentPages).mockImplementation(() => [
+      { route: 'pages/location/add', options: {}, fullPath: '/pages/location/add' },
+    ])
+    const w = await open()
+    await fill(w, { name: '林小禾', phone: '13800138000', detail: '建国路88号', zip: '100020' })
+    await pickFirstRegion(w)
+    await save(w)
+    expect(http.callsTo(ADD)).toHaveLength(1)
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(redirectTo).toHaveBeenCalledWith({ url: '/pages/location/list' })
   })
 
   it.each([
