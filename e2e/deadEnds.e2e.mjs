@@ -214,7 +214,7 @@ describe('no route is a dead end', () => {
       name: 'no-query',
       prepare: signedIn,
       queryOf: () => '',
-      shots: ['h5_pages/explain/detail', 'package_common/login/code'],
+      shots: ['h5_pages/explain/detail', 'package_common/login/code', 'package_common/order/parcelDetail'],
     })
   })
 })
