@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { installQuietFakes } from '@/platform/fakes'
 import type { FakeFeedback } from '@/platform/fakes/feedback'
 import type { FakeHttp } from '@/platform/fakes/http'
@@ -39,6 +40,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2024-06-05T12:00:00'))
   ;({ http, feedback } = installQuietFakes())
+  setActivePinia(createPinia())
   http.on(
     TIMES,
     ok({ start_time: '2024-06-01 08:00:00', delivery_id: 'SF1428305561207', delivery_Date_cn: '9-30-0' }),
@@ -70,16 +72,27 @@ describe('delivery time line page', () => {
     ['times refused', refused('运单尚未发货'), ok(TEMPLATE), '运单尚未发货'],
     ['template refused', ok({ start_time: '2024-06-01 08:00:00' }), refused(''), '网络错误'],
     ['template unreadable', ok({ start_time: '2024-06-01 08:00:00' }), ok('[{'), '网络错误'],
-  ])('%s: a toast, no steps', async (_name, times, config, text) => {
+  ])('%s: a toast, no steps, the reason in place with a retry', async (_name, times, config, text) => {
     http.on(TIMES, times)
     http.on(CONFIG, config)
     const w = await open({ id: '2412180004' })
     expect(feedback.toasts.at(-1)).toEqual({ title: text, icon: 'error' })
     expect(shown(w)).toEqual([])
+    expect(w.get('.common-page__error').text()).toBe(text)
+    expect(w.find('.common-page__error-retry').exists()).toBe(true)
   })
 
-  it('asks nothing for an id that is no waybill number', async () => {
-    await open({ id: '..%2Fadmin%3F' })
+  it('says so when the time line has no step yet', async () => {
+    http.on(TIMES, ok({}))
+    const w = await open({ id: '2412180004' })
+    expect(shown(w)).toEqual([])
+    expect(w.get('.deliver-detail__none').text()).toBe('暂无物流信息')
+  })
+
+  it('asks nothing for an id that is no waybill number, and says so', async () => {
+    const w = await open({ id: '..%2Fadmin%3F' })
     expect(http.calls).toEqual([])
+    expect(w.get('.common-page__error').text()).toBe('运单不存在')
+    expect(w.find('.common-page__error-retry').exists()).toBe(false)
   })
 })
