@@ -172,10 +172,27 @@ describe('product detail: loading', () => {
     },
   )
 
-  it('asks nothing about an id that is not an item id', async () => {
+  it('a listing that did not come offers "重试", which loads it again', async () => {
+    let up = false
+    http.on(API.detail, () => {
+      if (!up) throw { errMsg: 'request:fail network' }
+      return ok(LISTING)
+    })
+    const w = await open()
+    expect(w.get('.common-page__error').text()).toBe('商品信息加载失败')
+    up = true
+    await w.get('.common-page__error-retry').trigger('click')
+    await flushPromises()
+    expect(sent(API.detail)).toHaveLength(2)
+    expect(w.find('.common-page__overlay').exists()).toBe(false)
+    expect(w.get('.price-block__price').text()).toBe('3,000日元')
+  })
+
+  it('asks nothing about an id that is not an item id, and offers no retry', async () => {
     const w = await open({ product_id: 'm1%26x%3D1' })
     expect(sent(API.detail)).toHaveLength(0)
     expect(w.get('.common-page__error').text()).toBe('商品信息加载失败')
+    expect(w.find('.common-page__error-retry').exists()).toBe(false)
   })
 
   it.each([
