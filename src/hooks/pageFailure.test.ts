@@ -1,8 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { routeTable } from '@/config/routes'
-import { configureRouter, getCurrentPages, reLaunch, resetRouter, startRouter } from '@/platform/navigation'
-import { failureText, leaveForLogin } from './pageFailure'
+import {
+  configureRouter,
+  getCurrentPages,
+  navigateTo,
+  reLaunch,
+  resetRouter,
+  startRouter,
+} from '@/platform/navigation'
+import { useUserStore } from '@/stores/user'
+import { failureText, leaveForLogin, leaveWhenSignedOut } from './pageFailure'
 
 beforeEach(() => {
   resetRouter()
@@ -34,5 +43,38 @@ describe('page failures', () => {
     expect(leaveForLogin(body)).toBe(leaves)
     await flushPromises()
     expect(route()).toEqual([leaves ? 'package_common/login/index' : 'package_common/order/orderDetail'])
+  })
+
+  it.each([
+    {
+      name: 'signed in, opened alone',
+      user: true,
+      below: [],
+      leaves: false,
+      after: ['package_common/foot/index'],
+    },
+    {
+      name: 'signed out, opened alone',
+      user: false,
+      below: [],
+      leaves: true,
+      after: ['package_common/login/index'],
+    },
+    {
+      name: 'signed out, opened over the login page',
+      user: false,
+      below: ['/package_common/login/index'],
+      leaves: false,
+      after: ['package_common/login/index', 'package_common/foot/index'],
+    },
+  ])("a page of the user's records $name: leaves $leaves", async ({ user, below, leaves, after }) => {
+    setActivePinia(createPinia())
+    if (user) useUserStore().setUserInfo({ _id: '65f1c2a9e4b0a1d2c3f4a5b6' })
+    const [first, ...rest] = [...below, '/package_common/foot/index']
+    await reLaunch({ url: first })
+    for (const url of rest) await navigateTo({ url })
+    expect(leaveWhenSignedOut()).toBe(leaves)
+    await flushPromises()
+    expect(route()).toEqual(after)
   })
 })

@@ -3,8 +3,8 @@
  * A refusal because nobody is signed in ("403") makes way for the login page instead, as the pages
  * that need a user do on opening.
  */
-import { redirectTo } from '@/platform/navigation'
-import { LOGIN_PAGE } from '@/stores/user'
+import { getCurrentPages, redirectTo } from '@/platform/navigation'
+import { LOGIN_PAGE, useUserStore } from '@/stores/user'
 
 interface Answer {
   success?: unknown
@@ -21,6 +21,20 @@ export function failureText(body: Answer | null | undefined, fallback = '网络�
 /** True (and the login page replaces this one) when the answer says nobody is signed in. */
 export function leaveForLogin(body: Answer | null | undefined): boolean {
   if (!body || body.success === true || String(body.code ?? '') !== '403') return false
+  void redirectTo({ url: LOGIN_PAGE }).catch(() => undefined)
+  return true
+}
+
+/**
+ * For a page of the user's own records, on opening: signed out, the login page takes this page's
+ * place and the answer is true (the page loads nothing). A page opened right over the login page (a
+ * road that shows the sign-in first) stays and loads as it is.
+ */
+export function leaveWhenSignedOut(): boolean {
+  if (useUserStore().isLogin) return false
+  const pages = getCurrentPages()
+  const below = pages[pages.length - 2]
+  if (below && `/${below.route}` === LOGIN_PAGE) return false
   void redirectTo({ url: LOGIN_PAGE }).catch(() => undefined)
   return true
 }

@@ -4,6 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installFakes } from '@/platform/fakes'
 import type { FakeHttp } from '@/platform/fakes/http'
 import { emptyHooks, PAGE_HOOKS } from '@/platform/lifecycle'
+import { configureRouter, getCurrentPages, reLaunch } from '@/platform/navigation'
+import { routeTable } from '@/config/routes'
 import { useUserStore } from '@/stores/user'
 import type { Coupon } from '@/types/coupon'
 import {
@@ -26,8 +28,18 @@ describe('coupon card texts', () => {
   it.each<[string, Coupon, string, string]>([
     ['a discount', { type: 0, value: 75, threshold: 0 }, '7.5折', '满任意金额可用'],
     ['a round discount', { type: 0, value: 80, threshold: 0 }, '8折', '满任意金额可用'],
-    ['a discount that frees the whole amount', { type: 0, value: 100, threshold: 0 }, '全免', '满任意金额可用'],
-    ['a discount of 0, which takes nothing off', { type: 0, value: 0, threshold: 0 }, '无折扣', '满任意金额可用'],
+    [
+      'a discount that frees the whole amount',
+      { type: 0, value: 100, threshold: 0 },
+      '全免',
+      '满任意金额可用',
+    ],
+    [
+      'a discount of 0, which takes nothing off',
+      { type: 0, value: 0, threshold: 0 },
+      '无折扣',
+      '满任意金额可用',
+    ],
     ['an amount', { type: 1, value: 500, threshold: 3000 }, '500日元', '满3000日元可用'],
     ['a type as text', { type: '1', value: 300, threshold: 0 }, '300日元', '满任意金额可用'],
     ['an unknown type', { type: 2, value: 300, threshold: 1000 }, '', ''],
@@ -191,13 +203,12 @@ describe('coupon centre page', () => {
     expect(dialog?.textContent).toContain('卡券仅限有效期内使用')
   })
 
-  it('leaves the lists and counts alone when signed out, and still loads the explanation', async () => {
-    const { w, http } = await openPage({ signedIn: false })
-    expect(http.calls.map((c) => c.url.split('?')[0])).toEqual([CONFIG])
-    expect(tabTexts(w)).toEqual(['未使用(0)', '已使用(0)', '已过期(0)'])
-    await w.findAll('.coupon-centre__tab')[1].trigger('click')
-    await flushPromises()
-    expect(http.callsTo(COUPONS)).toHaveLength(0)
+  it('signed out, asks nothing and the login page takes its place', async () => {
+    configureRouter({ routes: routeTable, home: 'pages/index/index' })
+    await reLaunch({ url: '/package_common/mine/coupon' })
+    const { http } = await openPage({ signedIn: false })
+    expect(http.calls).toEqual([])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['package_common/login/index'])
   })
 
   it.each([
@@ -228,7 +239,10 @@ describe('coupon centre page', () => {
   ])('explanation: %s shows an error toast', async (_name, answer, text) => {
     setActivePinia(createPinia())
     const fakes = installFakes()
+    useUserStore().setUserInfo({ _id: '65f1c2a9e4b0a1d2c3f4a5b6' } as never)
     fakes.http.on(CONFIG, answer)
+    fakes.http.on(COUNT, ok([0, 0]))
+    fakes.http.on(COUPONS, ok({ list: [], count: 0 }))
     const hooks = emptyHooks()
     mount(CouponCentre, { global: { provide: { [PAGE_HOOKS as symbol]: hooks } } })
     for (const fn of hooks.load) fn({})

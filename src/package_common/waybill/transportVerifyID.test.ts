@@ -8,6 +8,7 @@ import type { FakeHttp } from '@/platform/fakes/http'
 import { PAGE_HOOKS, emptyHooks } from '@/platform/lifecycle'
 import { setMediaBackend } from '@/platform/media'
 import { configureRouter, getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
+import { useUserStore } from '@/stores/user'
 import TransportVerifyPage from './transportVerifyID.vue'
 
 enableAutoUnmount(afterEach)
@@ -32,7 +33,7 @@ async function open(query: Record<string, string>) {
   await navigateTo({ url: `/${ROUTE}?${search}` })
   const hooks = emptyHooks()
   const wrapper = mount(TransportVerifyPage, {
-    global: { plugins: [createPinia()], provide: { [PAGE_HOOKS as symbol]: hooks } },
+    global: { provide: { [PAGE_HOOKS as symbol]: hooks } },
   })
   hooks.load.forEach((f) => f({ ...query }))
   hooks.show.forEach((f) => f())
@@ -47,6 +48,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   ;({ http, feedback } = installQuietFakes())
   setActivePinia(createPinia())
+  useUserStore().setUserInfo({ _id: '65f1c2a9e4b0a1d2c3f4a5b6', id: 100234 })
   http.on(
     OSS,
     ok({ AccessKeyId: 'k', AccessKeySecret: 's', SecurityToken: 't', bucket_domain: 'bucket.example.com' }),

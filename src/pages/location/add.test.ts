@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { Picker } from 'vant'
 import { installFakes } from '@/platform/fakes'
 import type { FakeFeedback } from '@/platform/fakes/feedback'
@@ -8,6 +9,7 @@ import { setClipboardBackend } from '@/platform/clipboard'
 import { setLogSink } from '@/platform/logger'
 import { PAGE_HOOKS, callAll, emptyHooks, type PageHooks } from '@/platform/lifecycle'
 import { getCurrentPages, navigateBack, redirectTo } from '@/platform/navigation'
+import { useUserStore } from '@/stores/user'
 import AddPage from './add.vue'
 
 vi.mock('@/platform/navigation', async (importOriginal) => ({
@@ -118,6 +120,8 @@ async function pickFirstRegion(w: VueWrapper) {
 
 beforeEach(() => {
   ;({ http, feedback } = installFakes())
+  setActivePinia(createPinia())
+  useUserStore().setUserInfo({ _id: '65f1c2a9e4b0a1d2c3f4a5b6', id: 100234 })
   hooks = emptyHooks()
   query = {}
   // the form opened from the address list: a page below it to go back to

@@ -9,7 +9,8 @@ const RESET = '/api/user/reset_phone'
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
 
-const open = () => mountPage(ChangePhonePage, { below: ['/pages/setting/profile'] })
+const USER = { _id: '65f1c2a9e4b0a1d2c3f4a5b6', id: 100234 }
+const open = () => mountPage(ChangePhonePage, { below: ['/pages/setting/profile'], user: USER })
 const label = (w: VueWrapper) => w.get('.change-phone__ask').text()
 const codeInput = (w: VueWrapper) => (w.get('.change-phone__code input').element as HTMLInputElement).value
 

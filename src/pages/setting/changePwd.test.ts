@@ -25,7 +25,8 @@ async function submit(w: VueWrapper, [oldPassword, newPassword, repeat]: string[
   await flushPromises()
 }
 
-const open = () => mountPage(ChangePwdPage, { below: ['/pages/setting/profile'] })
+const USER = { _id: '65f1c2a9e4b0a1d2c3f4a5b6', id: 100234 }
+const open = () => mountPage(ChangePwdPage, { below: ['/pages/setting/profile'], user: USER })
 
 describe('password change page', () => {
   it('shows the first failed check and sends nothing', async () => {
