@@ -216,9 +216,30 @@ describe('seller reviews', () => {
     expect(other.get('.rich-text').text()).toBe('ありがとう')
   })
 
-  it('is empty without an answer', async () => {
-    http.down(API.robot)
+  it.each([
+    ['no answer', null, '评价加载失败'],
+    ['a refusal without a list', refused('服务繁忙'), '服务繁忙'],
+  ])('%s: says so with a retry, which asks again', async (_name, first, text) => {
+    let answer: unknown = first
+    http.on(API.robot, () => {
+      if (answer === null) throw { errMsg: 'request:fail network' }
+      return answer
+    })
     const w = await open(EvaluatePage, { seller_id: '1' })
     expect(w.findAll('.seller-reviews__row')).toHaveLength(0)
+    expect(w.get('.common-page__error').text()).toBe(text)
+    answer = ok([null, 'x', ...reviews])
+    await w.get('.common-page__error-retry').trigger('click')
+    await flushPromises()
+    expect(http.callsTo(API.robot)).toHaveLength(2)
+    expect(w.find('.common-page__overlay').exists()).toBe(false)
+    expect(w.findAll('.seller-reviews__row')).toHaveLength(3)
+  })
+
+  it('an empty answer says there are no reviews', async () => {
+    http.on(API.robot, ok([]))
+    const w = await open(EvaluatePage, { seller_id: '1' })
+    expect(w.get('.seller-reviews__none').text()).toBe('暂无评价')
+    expect(w.find('.common-page__overlay').exists()).toBe(false)
   })
 })
