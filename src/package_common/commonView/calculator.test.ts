@@ -78,15 +78,32 @@ describe('freight calculator', () => {
   it.each([
     { name: 'a refusal', reply: answer(null, false, '线路维护中'), title: '线路维护中' },
     { name: 'a refusal without text', reply: answer(null, false), title: '网络错误' },
-  ])('$name is told with the error icon', async ({ reply, title }) => {
-    http.on(CHANNELS, reply)
-    await open()
+  ])('$name is told with the error icon, and in place of the form with a retry', async ({ reply, title }) => {
+    let next: unknown = reply
+    http.on(CHANNELS, () => next)
+    const w = await open()
     expect(feedback.toasts).toEqual([{ title, icon: 'error' }])
+    expect(w.get('.common-page__error').text()).toBe(title === '网络错误' ? '线路加载失败' : title)
+    next = answer({ list: [channel] })
+    await w.get('.common-page__error-retry').trigger('click')
+    await flushPromises()
+    expect(w.find('.common-page__overlay').exists()).toBe(false)
+    await choose(w)
+    expect((w.get('.calculator__channel input').element as HTMLInputElement).value).toBe('日本邮政EMS直邮')
   })
 
-  it('a transport failure is told as "网络错误"', async () => {
+  it('a transport failure is told as "网络错误", the page says the channels did not come', async () => {
     http.down(CHANNELS)
-    await open()
+    const w = await open()
     expect(feedback.toasts).toEqual([{ title: '网络错误', icon: 'error' }])
+    expect(w.get('.common-page__error').text()).toBe('线路加载失败')
+  })
+
+  it('skips null and broken channel rows', async () => {
+    http.on(CHANNELS, answer({ list: [null, 'x', { name: '无编号' }, channel] }))
+    const w = await open()
+    await choose(w)
+    expect((w.get('.calculator__channel input').element as HTMLInputElement).value).toBe('日本邮政EMS直邮')
+    expect(feedback.toasts).toEqual([])
   })
 })
