@@ -45,7 +45,12 @@ describe('loading on show', () => {
     http.on(P.tasks, ok([{ code: 'a', title: '浏览商品' }]))
     const state = createSignCentreState()
     await loadSignCentre(state)
-    expect(state).toMatchObject({ table: { '1': 1, '7': 3 }, continueNum: 3, canSign: false })
+    expect(state).toMatchObject({
+      table: { '1': 1, '7': 3 },
+      continueNum: 3,
+      canSign: false,
+      loadFailed: false,
+    })
     expect(state.tasks).toHaveLength(1)
     expect(http.callsTo(P.tasks)[0].data).toEqual({ scene: 'sign' })
     expect(feedback.toasts).toEqual([])
@@ -57,9 +62,35 @@ describe('loading on show', () => {
     http.down(P.tasks)
     const state = createSignCentreState()
     await loadSignCentre(state)
-    expect(state).toMatchObject({ table: { '1': 0, '7': 0 }, continueNum: 0, canSign: true, tasks: [] })
+    expect(state).toMatchObject({
+      table: { '1': 0, '7': 0 },
+      continueNum: 0,
+      canSign: true,
+      tasks: [],
+      loadFailed: true,
+    })
     expect(feedback.toasts.map((t) => t.title).sort()).toEqual(['网络错误', '网络错误', '请先登录'].sort())
     expect(feedback.toasts.every((t) => t.icon === 'error')).toBe(true)
+  })
+
+  it.each([
+    ['the table', P.config],
+    ['the run', P.status],
+    ['the tasks', P.tasks],
+  ])('a show where only %s fails says so; the next good show clears it', async (_name, path) => {
+    http.on(P.config, ok('{"1":1}')).on(P.status, ok({ continue_num: 1 }))
+    http.on(P.tasks, ok([null, 'x', { code: 'a', title: '浏览商品' }]))
+    const good = http.request.bind(http)
+    let failing = true
+    http.request = (o) =>
+      failing && o.url.split('?')[0].endsWith(path) ? Promise.reject({ errMsg: 'request:fail' }) : good(o)
+    const state = createSignCentreState()
+    await loadSignCentre(state)
+    expect(state.loadFailed).toBe(true)
+    failing = false
+    await loadSignCentre(state)
+    expect(state.loadFailed).toBe(false)
+    expect(state.tasks.map((t) => t.code)).toEqual(['a'])
   })
 
   it('loads nothing for a signed-out user', async () => {

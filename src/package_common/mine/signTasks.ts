@@ -7,6 +7,7 @@ import { error as logError } from '@/platform/logger'
 import { useUserStore } from '@/stores/user'
 import type { ApiResponse } from '@/types/api'
 import type { UserTask } from '@/types/task'
+import { recordsOf } from '@/utils/records'
 import {
   emptyRewardTable,
   openTaskPage,
@@ -27,6 +28,8 @@ export interface SignCentreState {
   continueNum: number
   canSign: boolean
   tasks: UserTask[]
+  /** a load of the last show failed: the page says so with a retry */
+  loadFailed: boolean
   /** the daily sign-in is on its way */
   readonly busy: boolean
   /**
@@ -48,6 +51,7 @@ export function createSignCentreState(): SignCentreState {
     continueNum: 0,
     canSign: true,
     tasks: [],
+    loadFailed: false,
     busy: computed(() => guards.sign.busy.value),
     guards,
   })
@@ -74,41 +78,62 @@ async function answerOf<T>(
   }
 }
 
-async function loadRewardTable(state: SignCentreState): Promise<void> {
+// each load answers whether it went through
+
+async function loadRewardTable(state: SignCentreState): Promise<boolean> {
   const body = await answerOf(() => apiCommonConfigGet<string>({ key: 'sign' }))
-  if (!body) return
-  if (!body.success) return failToast(body.info)
+  if (!body) return false
+  if (!body.success) {
+    failToast(body.info)
+    return false
+  }
   const table = parseRewardTable(body.data)
-  if (table === null) failToast()
-  else if (table) state.table = table
+  if (table === null) {
+    failToast()
+    return false
+  }
+  if (table) state.table = table
+  return true
 }
 
-async function loadSignStatus(state: SignCentreState): Promise<void> {
+async function loadSignStatus(state: SignCentreState): Promise<boolean> {
   const answer = await state.guards.status.track(() => answerOf(() => apiSignStatus<SignStatus | null>({})))
-  if (!answer.current) return
+  // an overtaken answer is the newer one's to judge
+  if (!answer.current) return true
   const body = answer.value
-  if (!body) return
-  if (!body.success) return failToast(body.info)
+  if (!body) return false
+  if (!body.success) {
+    failToast(body.info)
+    return false
+  }
   const status = body.data ?? {}
   state.continueNum = Number(status.continue_num) || 0
   state.canSign = status.can_sign !== false
+  return true
 }
 
-async function loadTasks(state: SignCentreState): Promise<void> {
+async function loadTasks(state: SignCentreState): Promise<boolean> {
   const answer = await state.guards.tasks.track(() =>
     answerOf(() => apiTaskList<UserTask[] | null>({ scene: 'sign' })),
   )
-  if (!answer.current) return
+  // an overtaken answer is the newer one's to judge
+  if (!answer.current) return true
   const body = answer.value
-  if (!body) return
-  if (!body.success) return failToast(body.info)
-  state.tasks = Array.isArray(body.data) ? body.data : []
+  if (!body) return false
+  if (!body.success) {
+    failToast(body.info)
+    return false
+  }
+  // a null or broken row is no task
+  state.tasks = recordsOf<UserTask>(body.data)
+  return true
 }
 
 /** The three loads of every show, side by side; a signed-out user gets nothing loaded. */
 export async function loadSignCentre(state: SignCentreState): Promise<void> {
   if (!useUserStore().isLogin) return
-  await Promise.all([loadRewardTable(state), loadSignStatus(state), loadTasks(state)])
+  const done = await Promise.all([loadRewardTable(state), loadSignStatus(state), loadTasks(state)])
+  state.loadFailed = done.includes(false)
 }
 
 export async function doDailySign(state: SignCentreState): Promise<void> {
