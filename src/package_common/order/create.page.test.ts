@@ -180,7 +180,9 @@ describe('order form: the total', () => {
     await input(w, 'of-freight').setValue(c.freight)
     await w.get(`.of-confirm__${c.confirm}`).trigger('click')
     expect(w.get('.checkout-footer__total').text()).toBe(`合计：${c.total}日元`)
-    expect(w.find('.checkout-footer__rmb').exists() ? w.get('.checkout-footer__rmb').text() : null).toBe(c.rmb)
+    expect(w.find('.checkout-footer__rmb').exists() ? w.get('.checkout-footer__rmb').text() : null).toBe(
+      c.rmb,
+    )
   })
 })
 
@@ -367,19 +369,41 @@ describe('order form: an existing form', () => {
   it.each([
     { name: 'refused', answer: refused('订单不存在'), toast: '订单不存在' },
     { name: 'refused without a text', answer: refused(''), toast: '网络错误' },
-  ])('the order $name: the toast says so, the form stays empty and closed', async ({ answer, toast }) => {
-    http.on(DETAIL, answer)
+  ])(
+    'the order $name: the toast and the page say so, the form stays empty and closed',
+    async ({ answer, toast }) => {
+      http.on(DETAIL, answer)
+      const w = await openPage({ id: '24122918300013' })
+      expect(feedback.toasts).toEqual([{ title: toast, icon: 'error' }])
+      expect(w.find('.checkout-footer__pay').exists()).toBe(false)
+      expect((input(w, 'of-name').element as HTMLInputElement).value).toBe('')
+      expect(w.get('.common-page__error').text()).toBe(toast)
+      expect(w.find('.common-page__error-retry').exists()).toBe(false)
+    },
+  )
+
+  it('an order that did not come is said with a retry, which shows it', async () => {
+    let up = false
+    http.on(DETAIL, () => {
+      if (!up) throw { errMsg: 'request:fail network' }
+      return ok(formOrder('pending'))
+    })
     const w = await openPage({ id: '24122918300013' })
-    expect(feedback.toasts).toEqual([{ title: toast, icon: 'error' }])
-    expect(w.find('.checkout-footer__pay').exists()).toBe(false)
-    expect((input(w, 'of-name').element as HTMLInputElement).value).toBe('')
+    expect(w.get('.common-page__error').text()).toBe('网络错误')
+    up = true
+    await w.get('.common-page__error-retry').trigger('click')
+    await flushPromises()
+    expect(http.callsTo(DETAIL)).toHaveLength(2)
+    expect(w.find('.common-page__overlay').exists()).toBe(false)
+    expect((input(w, 'of-name').element as HTMLInputElement).value).not.toBe('')
   })
 
-  it('an id that names no order is sent nowhere', async () => {
+  it('an id that names no order is sent nowhere, and the page says so', async () => {
     const w = await openPage({ id: '1%26user%3Dother' })
     expect(http.callsTo(DETAIL)).toHaveLength(0)
     expect(feedback.toasts).toEqual([{ title: '订单不存在', icon: 'error' }])
     expect(w.find('.checkout-footer__pay').exists()).toBe(false)
+    expect(w.get('.common-page__error').text()).toBe('订单不存在')
   })
 })
 
