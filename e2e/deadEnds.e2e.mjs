@@ -50,7 +50,7 @@ const SAMPLE_QUERIES = {
   'package_common/order/orderList': 'keyId=not_pay',
   'package_common/order/orderDetail': 'id=24123109320017',
   'package_common/order/parcelDetail': 'id=6770b2c1e4b0a1d2c3f5a001',
-  'package_common/order/confirm': 'from=product_detail&product_id=m94085934520',
+  'package_common/order/confirm': 'from=commodity_detail&product_id=m94085934520',
   'package_common/order/create': 'id=24123109320017',
   'package_common/waybill/list': 'keyId=init',
   'package_common/waybill/detail': 'id=2412180001',

@@ -190,6 +190,22 @@ describe('order confirmation: loading', () => {
   })
 })
 
+describe('order confirmation: listings that do not come', () => {
+  it.each([
+    { name: 'refused', arrange: () => http.on(DETAIL, refused('商品不存在')), text: '商品不存在' },
+    { name: 'not answered', arrange: () => http.down(DETAIL), text: '商品信息加载失败' },
+  ])('every listing $name: the goods card says so, and "重新加载" asks again', async ({ arrange, text }) => {
+    arrange()
+    const w = await openPage({ from: 'commodity_detail', product_id: 'm1' })
+    expect(w.get('.oc-goods__failed p').text()).toBe(text)
+    expect(w.find('.oc-good').exists()).toBe(false)
+    const asked = http.callsTo(DETAIL).length
+    await w.get('.oc-goods__retry').trigger('click')
+    await flushPromises()
+    expect(http.callsTo(DETAIL).length).toBe(asked + 1)
+  })
+})
+
 describe('order confirmation: creating and paying', () => {
   it('creates the cart orders with the choices and coupons, pays them and keeps their ids', async () => {
     const w = await openPage(cartQuery())
