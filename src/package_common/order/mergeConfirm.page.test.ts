@@ -168,6 +168,7 @@ describe('merged payment: loading', () => {
     expect(http.callsTo(COUPONS)).toEqual([])
     expect(w.findAll('.mc-order')).toHaveLength(0)
     expect(w.get('.checkout-footer__total').text()).toBe('合计：0日元')
+    expect(w.get('.mc-orders__none').text()).toBe('没有待支付的订单')
   })
 })
 
