@@ -295,5 +295,11 @@ describe('waybill creation page', () => {
     expect(toastTitles()).toEqual(expect.arrayContaining(['线路维护中', '网络错误']))
     expect(w.findAll('[data-test="channel"]')).toHaveLength(0)
     expect(w.findAll('[data-test="parcel"]')).toHaveLength(2)
+    // the channel block says the channels did not come, and a tap asks again
+    http.on(CHANNELS, ok({ list: [channel(PLAIN, { need_id_card: undefined })] }))
+    await w.get('.create-channels__retry').trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-test="channel"]')).toHaveLength(1)
+    expect(w.find('.create-channels__retry').exists()).toBe(false)
   })
 })
