@@ -12,6 +12,7 @@ import { latestAnswer } from '@/platform/flight'
 import { httpRequest } from '@/utils/httpRequest'
 import type { CommonConfig, RemindKeywordItem } from '@/types/common'
 import { commonConfigItem, exchangeRateItem } from './storage'
+import { recordsOf } from '@/utils/records'
 
 /** Phones with a home indicator; the device's model name is matched case-sensitively. */
 const HOME_INDICATOR_MODELS = [
@@ -97,7 +98,7 @@ export const useGlobalStore = defineStore('global', () => {
       return
     }
     const list = (parsed as { data?: unknown } | null)?.data
-    remindKeywords.value = Array.isArray(list) ? (list as RemindKeywordItem[]) : []
+    remindKeywords.value = recordsOf<RemindKeywordItem>(list)
   }
 
   async function initJPPrice2RMB(): Promise<void> {

@@ -76,11 +76,13 @@ export function toCategoryOptions(
   keepDisabled = false,
 ): CategoryOption[] {
   const data = tree?.data
-  const list = Array.isArray(data) ? data : []
+  // a null or broken entry is no category
+  const isEntry = <T>(v: T | null | undefined): v is T => !!v && typeof v === 'object' && !Array.isArray(v)
+  const list = Array.isArray(data) ? data.filter(isEntry<CommodityCategoryNode>) : []
   return list.map((node) => ({
     text: node.name,
     value: node.code,
-    children: (Array.isArray(node.level) ? node.level : [])
+    children: (Array.isArray(node.level) ? node.level.filter(isEntry<CommodityCategorySubLevel>) : [])
       .filter((sub) => keepDisabled || !sub.disable)
       .map((sub) => ({ text: sub.name, value: sub.code })),
   }))

@@ -68,6 +68,14 @@ async function loadMore(w: ReturnType<typeof grid>) {
 }
 
 describe('ListWrapper', () => {
+  it('draws the listings of a page and skips its null or broken rows', async () => {
+    const odd = [null, 'm1', 7, [listing(1)], listing(2), listing(3)] as unknown as ShopInfo[]
+    const w = grid(async () => answer({ list: odd, total: 2 }))
+    ;(w.vm as unknown as { refreshData(): void }).refreshData()
+    await flushPromises()
+    expect(w.findAll('.mercari')).toHaveLength(2)
+  })
+
   it('loads nothing until asked, then pages by 40 with the last pager id as cursor', async () => {
     const first = Array.from({ length: 40 }, (_, i) => listing(i))
     const fn = vi.fn<RequestListFn>(async (index) =>

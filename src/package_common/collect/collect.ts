@@ -2,6 +2,7 @@
 import { apiCollectProductRemove, apiCollectSellerRemove } from '@/api'
 import { showModal, showToast } from '@/platform/feedback'
 import type { RequestData } from '@/utils/httpRequest'
+import { recordsOf } from '@/utils/records'
 
 export const GOODS_PAGE_SIZE = 9
 export const SELLER_PAGE_SIZE = 16
@@ -25,9 +26,9 @@ export function platformOptions(): PlatformOption[] {
 
 export type Checkable<T> = T & { isChecked: boolean }
 
-/** Rows as loaded: none ticked. */
+/** Rows as loaded: none ticked; a null or broken row is skipped. */
 export function unticked<T extends object>(rows: readonly T[] | null | undefined): Checkable<T>[] {
-  return (Array.isArray(rows) ? rows : []).map((row) => ({ ...row, isChecked: false }))
+  return recordsOf<T>(rows).map((row) => ({ ...row, isChecked: false }))
 }
 
 /** "全选" is ticked exactly while there are rows and every one of them is ticked. */

@@ -3,6 +3,7 @@ import { apiUserRecords, callEndpoint } from '@/api'
 import { showToast } from '@/platform/feedback'
 import { error as logError } from '@/platform/logger'
 import type { PageData } from '@/types/api'
+import { recordsOf } from '@/utils/records'
 
 export const RECORD_PAGE_SIZE = 9
 
@@ -39,7 +40,7 @@ export async function loadRecordPage(
     })
     const body = res?.data
     if (!body?.success) return null
-    const list = Array.isArray(body.data?.list) ? body.data.list : []
+    const list = recordsOf<UserRecord>(body.data?.list)
     return { list, count: Number(body.data?.count) || 0 }
   } catch (err) {
     logError(__AT__, 'records request failed', err instanceof Error ? err.message : '')

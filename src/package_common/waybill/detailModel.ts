@@ -22,7 +22,7 @@ export const NO_COUPON_TEXT = '暂无优惠券'
 export function toDetailChannelOptions(
   list: readonly TransportChannel[] | null | undefined,
 ): DetailChannelOption[] {
-  return (Array.isArray(list) ? list : []).map((c) => ({
+  return recordsOf<TransportChannel>(list).map((c) => ({
     value: c._id,
     text: c.name ?? '',
     nature: c.nature,

@@ -1,5 +1,6 @@
 /** The coupon tasks that the home page's pop-up offers. */
 import type { UserTask } from '@/types/task'
+import { recordsOf } from '@/utils/records'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
@@ -8,7 +9,7 @@ const DAY_MS = 24 * 60 * 60 * 1000
  * whole days from `now` for relative validity (1), the fixed `end` for validity until a time (2).
  */
 export function couponTasksFrom(data: unknown, now: number = Date.now()): UserTask[] {
-  const tasks = Array.isArray(data) ? (data as UserTask[]) : []
+  const tasks = recordsOf<UserTask>(data)
   return tasks
     .filter((t) => t && !t.rewarded && t.reward_type === 'coupon' && !!t.coupons?._id)
     .map((t) => {
