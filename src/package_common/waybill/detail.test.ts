@@ -5,6 +5,7 @@ import { installFakes } from '@/platform/fakes'
 import type { FakeFeedback } from '@/platform/fakes/feedback'
 import type { FakeHttp } from '@/platform/fakes/http'
 import { PAGE_HOOKS, callAll, emptyHooks, type PageHooks } from '@/platform/lifecycle'
+import { useUserStore } from '@/stores/user'
 import type { Waybill } from '@/types/waybill'
 import Detail from './detail.vue'
 
@@ -91,6 +92,7 @@ const payDialog = (w: VueWrapper) => w.findComponent({ name: 'PayMethodDialog' }
 beforeEach(() => {
   ;({ http, feedback } = installFakes())
   setActivePinia(createPinia())
+  useUserStore().setUserInfo({ _id: '65f1c2a9e4b0a1d2c3f4a5b6', id: 100234 })
   hooks = emptyHooks()
   payWaybill.mockReset()
   payWaybill.mockResolvedValue(undefined)
@@ -224,9 +226,28 @@ describe('waybill detail page', () => {
 
   it('a query id unfit for a request asks nothing', async () => {
     serve(waybillOf())
-    await open({ id: '..%2Fx' })
+    const w = await open({ id: '..%2Fx' })
     expect(http.callsTo(DETAIL)).toHaveLength(0)
     expect(feedback.toasts).toEqual([{ title: '运单不存在', icon: 'error' }])
+    expect(w.get('.common-page__error').text()).toBe('运单不存在')
+    expect(w.find('.common-page__error-retry').exists()).toBe(false)
+  })
+
+  it('a waybill that did not come is said with a retry, which shows it', async () => {
+    serve(waybillOf())
+    let up = false
+    http.on(DETAIL, () => {
+      if (!up) throw { errMsg: 'request:fail network' }
+      return answer(waybillOf())
+    })
+    const w = await open()
+    expect(w.get('.common-page__error').text()).toBe('运单加载失败')
+    up = true
+    await w.get('.common-page__error-retry').trigger('click')
+    await flushPromises()
+    expect(http.callsTo(DETAIL)).toHaveLength(2)
+    expect(w.find('.common-page__overlay').exists()).toBe(false)
+    expect(w.find('.waybill-detail__address').exists()).toBe(true)
   })
 
   it('a pull-down loads again, keeps the chosen coupon and prices it again', async () => {
