@@ -378,7 +378,7 @@ describe('order form: an existing form', () => {
       expect(w.find('.checkout-footer__pay').exists()).toBe(false)
       expect((input(w, 'of-name').element as HTMLInputElement).value).toBe('')
       expect(w.get('.common-page__error').text()).toBe(toast)
-      expect(w.find('.common-page__error-retry').exists()).toBe(false)
+      expect(w.find('.common-page__error-retry').exists()).toBe(true)
     },
   )
 
