@@ -1,7 +1,9 @@
 /**
  * No page is a dead end. Every route of the route table is opened alone on the stack in three ways —
  * signed out; signed in with every request failing; without its query — and within 10 s it must show
- * no loader, some message, and a control that leads on (back, home, retry or sign-in).
+ * no loader, some message, and a control that leads on (back, home, retry or sign-in). Signed out, a
+ * page of the user's own records ends on the login page; with every request failing, a page whose
+ * content comes from a load says that it failed.
  */
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
@@ -59,6 +61,79 @@ const SAMPLE_QUERIES = {
   'h5_pages/explain/detail': 'page=guide1',
 }
 
+const LOGIN = 'package_common/login/index'
+
+/** Pages of the user's own records: opened signed out, they make way for the login page. */
+const NEEDS_USER = new Set([
+  'package_common/collect/index',
+  'package_common/foot/index',
+  'package_common/exp/index',
+  'package_common/message/index',
+  'package_common/message/detail',
+  'package_common/message/mail',
+  'package_common/message/notice',
+  'package_common/message/order',
+  'package_common/mine/coupon',
+  'package_common/mine/level',
+  'package_common/mine/scoreDetail',
+  'package_common/mine/sign',
+  'package_common/order/orderList',
+  'package_common/order/orderDetail',
+  'package_common/order/parcelDetail',
+  'package_common/order/confirm',
+  'package_common/order/create',
+  'package_common/order/mergeConfirm',
+  'package_common/waybill/list',
+  'package_common/waybill/detail',
+  'package_common/waybill/create',
+  'package_common/waybill/verifyID',
+  'package_common/waybill/deliverDetail',
+  'package_common/waybill/transportVerifyID',
+  'pages/location/list',
+  'pages/location/add',
+  'pages/setting/profile',
+  'pages/setting/changePwd',
+  'pages/setting/changePhone',
+])
+
+/**
+ * Pages whose content comes from a load: with every request failing they say so where the page
+ * stands (a toast alone is gone in a moment). The others are forms, fixed texts or placeholders, or
+ * make way for the login page when the user cannot be reloaded.
+ */
+const SHOWS_LOADS = new Set([
+  'pages/index/index',
+  'pages/classification/index',
+  'pages/shoppingTrolley/index',
+  'pages/article/detail',
+  'pages/location/list',
+  'package_common/commodities/index',
+  'package_common/commodityDetail/index',
+  'package_common/sellerDetail/index',
+  'package_common/sellerDetail/evaluate',
+  'package_common/collect/index',
+  'package_common/foot/index',
+  'package_common/search/list',
+  'package_common/exp/index',
+  'package_common/message/detail',
+  'package_common/message/mail',
+  'package_common/message/notice',
+  'package_common/message/order',
+  'package_common/mine/coupon',
+  'package_common/mine/level',
+  'package_common/mine/scoreDetail',
+  'package_common/mine/sign',
+  'package_common/order/orderDetail',
+  'package_common/order/parcelDetail',
+  'package_common/order/confirm',
+  'package_common/order/create',
+  'package_common/waybill/detail',
+  'package_common/waybill/create',
+  'package_common/waybill/deliverDetail',
+  'package_common/commonView/calculator',
+])
+const FAILURE_SIGN = /失败|错误|重试|重新加载/
+
 const LOADER = '.van-loading, .common-page__spinner, [role="progressbar"], .van-toast--loading'
 const LEAD_ON = [
   '.mu-navbar__back',
@@ -99,32 +174,45 @@ function pageState({ loader, leadOn, leadOnText }) {
     new RegExp(leadOnText).test(el.textContent ?? ''),
   )
   const control = direct ? direct.className || direct.tagName : byText ? byText.textContent.trim() : ''
-  return { route: view.dataset.route, loader: spinning, message: message.slice(0, 80), control }
+  return {
+    route: view.dataset.route,
+    loader: spinning,
+    message: message.slice(0, 80),
+    text: message,
+    control,
+  }
 }
 
-/** Opens one route on its own and waits until it has settled on something the shopper can act on. */
-async function walk(page, route, query) {
+/**
+ * Opens one route on its own and waits until it has settled on something the shopper can act on, and
+ * on what `expect` asks of that route (null when satisfied, else why not).
+ */
+async function walk(page, route, query, expect) {
   await page.goto(`${h.url}/#/${route}${query ? `?${query}` : ''}`)
   const end = Date.now() + 10000
   let state
+  let unmet = null
   for (;;) {
     state = await page
       .evaluate(pageState, { loader: LOADER, leadOn: LEAD_ON, leadOnText: LEAD_ON_TEXT.source })
       .catch(() => null)
-    if (state && state.route && !state.loader && state.message && state.control) return null
+    if (state && state.route && !state.loader && state.message && state.control) {
+      unmet = expect(route, state)
+      if (!unmet) return null
+    }
     if (Date.now() > end) break
     await page.waitForTimeout(200)
   }
   const why = !state?.route
     ? 'no page shown'
-    : [state.loader && 'a loader shows', !state.message && 'no message', !state.control && 'no way on']
+    : [state.loader && 'a loader shows', !state.message && 'no message', !state.control && 'no way on', unmet]
         .filter(Boolean)
         .join(', ')
   return `${route}${query ? `?${query}` : ''} → ${state?.route}: ${why} ("${state?.message ?? ''}")`
 }
 
 /** Walks every route, a few pages at a time, each in its own fresh context. */
-async function walkAll({ name, prepare, queryOf, shots = [] }) {
+async function walkAll({ name, prepare, queryOf, expect = () => null, shots = [] }) {
   const routes = routePaths()
   const problems = []
   const thrown = []
@@ -135,7 +223,7 @@ async function walkAll({ name, prepare, queryOf, shots = [] }) {
       const page = await h.newPhonePage()
       try {
         await prepare(page)
-        const problem = await walk(page, route, queryOf(route))
+        const problem = await walk(page, route, queryOf(route), expect)
         if (problem) {
           problems.push(problem)
           await h.screenshot(page, `dead-end-${name}-${route}`).catch(() => {})
@@ -181,6 +269,8 @@ describe('no route is a dead end', () => {
       name: 'signed-out',
       prepare: async () => {},
       queryOf: (route) => SAMPLE_QUERIES[route] ?? '',
+      expect: (route, state) =>
+        NEEDS_USER.has(route) && state.route !== LOGIN ? 'the login page did not come' : null,
       shots: ['package_common/order/parcelDetail'],
     })
   })
@@ -196,12 +286,22 @@ describe('no route is a dead end', () => {
           await keepUser(page, session.user)
         },
         queryOf: (route) => SAMPLE_QUERIES[route] ?? '',
+        expect: (route, state) =>
+          SHOWS_LOADS.has(route) && !FAILURE_SIGN.test(state.text) ? 'no word of the failure' : null,
         shots: [
           'package_common/order/orderDetail',
           'pages/article/detail',
           'package_common/sellerDetail/index',
           'pages/classification/index',
           'pages/location/list',
+          'package_common/sellerDetail/evaluate',
+          'package_common/commodities/index',
+          'package_common/commonView/calculator',
+          'package_common/mine/sign',
+          'package_common/order/create',
+          'package_common/order/confirm',
+          'package_common/waybill/detail',
+          'package_common/waybill/create',
         ],
       })
     } finally {
