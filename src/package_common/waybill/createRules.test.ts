@@ -9,6 +9,7 @@ import {
   restrictedCodes,
   sanitizePrice,
   totalWeight,
+  valueAddedOptions,
   type FitnessInput,
 } from './createRules'
 
@@ -248,5 +249,16 @@ describe('category and channel records', () => {
 
   it('adds value and text to a channel', () => {
     expect(toChannelOption({ _id: CH, name: 'EMS' })).toMatchObject({ _id: CH, value: CH, text: 'EMS' })
+  })
+})
+
+describe('valueAddedOptions', () => {
+  it.each([
+    [800, '300', ['超级加固（800日元）', '打包耗材（300日元）']],
+    [undefined, null, ['超级加固', '打包耗材']],
+    ['', 'abc', ['超级加固', '打包耗材']],
+  ])('prices %j and %j read %j', (superBox, pack, texts) => {
+    const [first, , , last] = valueAddedOptions(superBox, pack)
+    expect([first.text, last.text]).toEqual(texts)
   })
 })

@@ -145,11 +145,16 @@ export function sanitizePrice(text: string): string {
 
 /** The value-added services; 1–3 are always part of a waybill. */
 export function valueAddedOptions(superBoxPrice: unknown, packPrice: unknown) {
+  // without its figure (the fee configuration did not come) a service names no price, never a bare unit
+  const priced = (name: string, price: unknown) => {
+    const yen = typeof price === 'string' && price.trim() !== '' ? Number(price) : price
+    return typeof yen === 'number' && Number.isFinite(yen) ? `${name}（${String(price)}日元）` : name
+  }
   return [
-    { value: 0, text: `超级加固（${superBoxPrice ?? ''}日元）`, locked: false },
+    { value: 0, text: priced('超级加固', superBoxPrice), locked: false },
     { value: 1, text: '合箱打包', locked: true },
     { value: 2, text: '普通加固', locked: true },
-    { value: 3, text: `打包耗材（${packPrice ?? ''}日元）`, locked: true },
+    { value: 3, text: priced('打包耗材', packPrice), locked: true },
   ]
 }
 
