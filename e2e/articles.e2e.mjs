@@ -296,10 +296,9 @@ describe('product messages', () => {
     },
   )
 
-  h.test('signed out: the list shows its error state', async ({ page }) => {
+  h.test('signed out: the login page takes its place', async ({ page }) => {
     await page.goto(`${h.url}/#/${MESSAGES}`)
-    const list = pageOf(page, MESSAGES)
-    await list.locator('.van-list__error-text').waitFor()
-    assert.equal(await list.locator('.messages__row').count(), 0)
+    await pageOf(page, 'package_common/login/index').waitFor()
+    assert.equal(await page.locator('.messages__row').count(), 0)
   })
 })

@@ -1,6 +1,6 @@
 /**
  * The coupon centre on the fake service: the counts, the three tabs with their cards, the
- * explanation dialog, "去使用" to the home tab, and a signed-out visit.
+ * explanation dialog, "去使用" to the home tab, and a signed-out visit, which makes way for the login page.
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
@@ -10,10 +10,8 @@ const h = useHarness()
 const CENTRE = 'package_common/mine/coupon'
 const COUPONS = '/api/user/coupons'
 
-async function openCentre(page, { signedIn = true } = {}) {
-  if (signedIn) {
-    await signInKept(h, page)
-  }
+async function openCentre(page) {
+  await signInKept(h, page)
   await routeImageCdn(h, page, { otherwise: 'missing' })
   await page.goto(`${h.url}/#/${CENTRE}`)
   const view = pageOf(page, CENTRE)
@@ -103,11 +101,9 @@ describe('coupon centre', () => {
     await page.locator('.mu-page:visible[data-route="pages/index/index"]').waitFor()
   })
 
-  h.test('signed out: no counts and no lists, the explanation still loads', async ({ page }) => {
-    const view = await openCentre(page, { signedIn: false })
-    await h.waitForMockRequest('/api/common/get')
-    await page.waitForTimeout(500)
-    assert.deepEqual(await tabTexts(view), ['未使用(0)', '已使用(0)', '已过期(0)'])
+  h.test('signed out: the login page takes its place and nothing is asked', async ({ page }) => {
+    await page.goto(`${h.url}/#/${CENTRE}`)
+    await pageOf(page, 'package_common/login/index').waitFor()
     assert.equal(h.mockLog(COUPONS).length, 0)
     assert.equal(h.mockLog('/api/user/coupon/count').length, 0)
   })
