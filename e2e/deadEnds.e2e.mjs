@@ -211,17 +211,28 @@ async function walk(page, route, query, expect) {
   return `${route}${query ? `?${query}` : ''} → ${state?.route}: ${why} ("${state?.message ?? ''}")`
 }
 
-/** Walks every route, a few pages at a time, each in its own fresh context. */
+/**
+ * Walks every route, a few pages at a time. Each worker keeps one browser context (its HTTP cache
+ * spares reloading the app's files) and starts every route afresh: no cookie, and storage emptied
+ * before the app runs; `prepare` then sets what the way of opening asks for.
+ */
 async function walkAll({ name, prepare, queryOf, expect = () => null, shots = [] }) {
   const routes = routePaths()
   const problems = []
   const thrown = []
   let next = 0
   const worker = async () => {
-    while (next < routes.length) {
-      const route = routes[next++]
-      const page = await h.newPhonePage()
-      try {
+    const page = await h.newPhonePage()
+    await page.addInitScript(() => {
+      localStorage.clear()
+      sessionStorage.clear()
+    })
+    try {
+      while (next < routes.length) {
+        const route = routes[next++]
+        await page.goto('about:blank')
+        await page.context().clearCookies()
+        page.errors.length = 0
         await prepare(page)
         const problem = await walk(page, route, queryOf(route), expect)
         if (problem) {
@@ -237,12 +248,12 @@ async function walkAll({ name, prepare, queryOf, expect = () => null, shots = []
         }
         const uncaught = page.errors.filter((e) => e.type === 'pageerror')
         if (uncaught.length) thrown.push(`${route}: ${uncaught.map((e) => e.text.split('\n')[0]).join('; ')}`)
-      } finally {
-        await page.context().close()
       }
+    } finally {
+      await page.context().close()
     }
   }
-  await Promise.all(Array.from({ length: 6 }, worker))
+  await Promise.all(Array.from({ length: 8 }, worker))
   if (problems.length) assert.fail(`${problems.length} dead end(s) ${name}:\n${problems.sort().join('\n')}`)
   if (thrown.length) assert.fail(`uncaught errors ${name}:\n${thrown.sort().join('\n')}`)
 }
