@@ -56,6 +56,15 @@ describe('freight calculator', () => {
     expect(w.get('.calculator__price').text()).toBe('0（日元）')
   })
 
+  it('a tap beside the narrow weight input still types into it', async () => {
+    http.on(CHANNELS, answer({ list: [channel] }))
+    const w = await open()
+    document.body.appendChild(w.element)
+    await w.get('.calculator__unit').trigger('click')
+    expect(document.activeElement).toBe(w.get('.calculator__weight input').element)
+    w.unmount()
+  })
+
   it.each([
     ['0.5', '2000'],
     ['1', '2000'],
