@@ -38,7 +38,9 @@ const child = spawn(
     ...flags,
     ...files.map((n) => path.join('e2e', n)),
   ],
-  { cwd: rootDir, stdio: 'inherit', env: process.env },
+  // the pages run in the service's zone (Asia/Shanghai): dates the tests work out themselves must be
+  // that zone's too, or they disagree for eight hours a day
+  { cwd: rootDir, stdio: 'inherit', env: { ...process.env, TZ: 'Asia/Shanghai' } },
 )
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal))
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))
