@@ -43,11 +43,42 @@ export function logTagPlugin(): Plugin {
   }
 }
 
+/**
+ * vant's icon font comes inlined in its icon style as base64 (about 25 KB gzip of the first screen's
+ * CSS). The build moves it into a font file of its own, fetched only when a page draws an icon, and
+ * hides icon glyphs while it loads (font-display: block) rather than showing missing-glyph boxes.
+ * The font's second source on a foreign CDN goes too: the app fetches nothing from other hosts.
+ */
+export function iconFontPlugin(): Plugin {
+  const fontFace = /@font-face\{[^}]*font-family:vant-icon;[^}]*\}/
+  const inlined = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+  return {
+    name: 'muhe:icon-font',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null
+      const face = fontFace.exec(code)
+      const data = face && inlined.exec(face[0])
+      if (!face || !data) this.error('vant icon style: the inlined icon font was not found')
+      const ref = this.emitFile({
+        type: 'asset',
+        name: 'vant-icon.woff2',
+        source: Buffer.from(data[1], 'base64'),
+      })
+      const own =
+        '@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;' +
+        `src:url(__VITE_ASSET__${ref}__) format("woff2")}`
+      return { code: code.replace(face[0], own), map: null }
+    },
+  }
+}
+
 const apiTarget = process.env.MOCK_API_TARGET ?? 'http://127.0.0.1:4010'
 
 export default defineConfig({
   base: './',
-  plugins: [logTagPlugin(), vue(), rpxPlugin()],
+  plugins: [logTagPlugin(), vue(), rpxPlugin(), iconFontPlugin()],
   // every component is written with setup(): the Options API support can go from the bundle
   define: {
     __VUE_OPTIONS_API__: 'false',
