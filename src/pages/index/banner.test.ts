@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Article } from '@/types/catalogue'
-import { slideTarget } from './banner'
+import { COVER_MAX_WIDTH, coverWidth, slideTarget } from './banner'
 
 const slide = (fields: Partial<Article>): Article => ({ _id: '65a1f0c2e4b0a1d2c3f40101', ...fields })
 
@@ -43,5 +43,18 @@ describe('slideTarget', () => {
     ],
   ])('%s', (_name, fields, expected) => {
     expect(slideTarget(slide(fields))).toEqual(expected)
+  })
+})
+
+describe('coverWidth', () => {
+  it.each([
+    ['a phone at 3x asks for two device pixels per CSS pixel', 355, 3, 710],
+    ['a phone at 2x', 355, 2, 710],
+    ['a 1x screen, rounded up to tens', 355, 1, 360],
+    ['never more than the art is made at', 426, 2, COVER_MAX_WIDTH],
+    ["a carousel not laid out yet gets the art's width", 0, 3, COVER_MAX_WIDTH],
+    ['an unknown ratio counts as 1', 355, Number.NaN, 360],
+  ])('%s', (_name, drawn, ratio, width) => {
+    expect(coverWidth(drawn, ratio)).toBe(width)
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakes, removeFakes } from '@/platform/fakes'
-import type { FakeHttp } from '@/platform/fakes'
+import type { FakeHttp } from '@/platform/fakes/http'
 import { setStorageSync } from '@/platform/storage'
 import { rootCategoryIdKey, userInfoItem } from '@/stores/storage'
 import { bannerQuery, forgetFirstRequests, goodsQuery, send, startHomeRequests } from './firstRequests'
