@@ -16,6 +16,7 @@ import { Faults, withoutFields } from './lib/faults.mjs'
 import { createApi } from './lib/router.mjs'
 import { SESSION_COOKIE, parseCookies, serializeCookie, signIn, signOut } from './lib/session.mjs'
 import { createStaticHandler, placeholderImage } from './lib/static.mjs'
+import { gzipBody } from './lib/gzip.mjs'
 import { createDb, findUserById } from './db.mjs'
 import { pictureFor } from './fixtures/pictures.mjs'
 import { startBucket } from './bucket.mjs'
@@ -44,12 +45,9 @@ async function loadEndpointModules() {
 }
 
 function sendJson(res, status, value, cookies = []) {
-  const body = JSON.stringify(value)
-  const headers = {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(body),
-    'cache-control': 'no-store',
-  }
+  const type = 'application/json; charset=utf-8'
+  const { body, headers: encoding } = gzipBody(res.req, type, JSON.stringify(value))
+  const headers = { 'content-type': type, ...encoding, 'cache-control': 'no-store' }
   if (cookies.length) headers['set-cookie'] = cookies
   res.writeHead(status, headers)
   res.end(body)
@@ -220,8 +218,13 @@ export async function startMockServer({
     if (req.method === 'GET' && url.pathname.startsWith('/__mock/img/')) {
       const picture = pictureFor(url.pathname)
       if (!picture) return placeholderImage(res, url.pathname)
-      res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=300' })
-      return res.end(picture)
+      const { body, headers } = gzipBody(req, 'image/svg+xml', picture)
+      res.writeHead(200, {
+        'content-type': 'image/svg+xml',
+        ...headers,
+        'cache-control': 'public, max-age=300',
+      })
+      return res.end(body)
     }
     let body
     try {
