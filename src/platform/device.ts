@@ -81,9 +81,3 @@ export function watchWindowWidth(): void {
   update()
   window.addEventListener('resize', update)
 }
-
-/** Device pixels per CSS pixel (1 where the host does not say). */
-export function pixelRatio(): number {
-  const ratio = typeof window !== 'undefined' ? window.devicePixelRatio : 1
-  return Number.isFinite(ratio) && ratio > 0 ? ratio : 1
-}

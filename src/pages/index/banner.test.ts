@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Article } from '@/types/catalogue'
-import { COVER_MAX_WIDTH, coverWidth, slideTarget } from './banner'
+import { slideTarget } from './banner'
+import { COVER_MAX_WIDTH, carouselWidth, coverWidth } from './cover'
 
 const slide = (fields: Partial<Article>): Article => ({ _id: '65a1f0c2e4b0a1d2c3f40101', ...fields })
 
@@ -46,7 +47,7 @@ describe('slideTarget', () => {
   })
 })
 
-describe('coverWidth', () => {
+describe('the carousel picture width', () => {
   it.each([
     ['a phone at 3x asks for two device pixels per CSS pixel', 355, 3, 710],
     ['a phone at 2x', 355, 2, 710],
@@ -56,5 +57,10 @@ describe('coverWidth', () => {
     ['an unknown ratio counts as 1', 355, Number.NaN, 360],
   ])('%s', (_name, drawn, ratio, width) => {
     expect(coverWidth(drawn, ratio)).toBe(width)
+  })
+
+  it('follows the window up to the rpx cap', () => {
+    expect(carouselWidth(375)).toBe(355)
+    expect(carouselWidth(1024)).toBeCloseTo(426)
   })
 })

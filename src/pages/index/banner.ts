@@ -48,21 +48,3 @@ export function openSlide(slide: Article): SlideTarget {
   else if (target.kind !== 'none') void navigateTo({ url: target.url }).catch(() => undefined)
   return target
 }
-
-/** the width the slides' art is made at: asking for more only scales it up */
-export const COVER_MAX_WIDTH = 760
-/** beyond two device pixels per CSS pixel a photo looks no sharper, but weighs more */
-const MAX_RATIO = 2
-
-/**
- * The width a slide's picture is asked for: the carousel's drawn width in device pixels (at most
- * two per CSS pixel), rounded up to tens so that like screens share the CDN's copy; the art's own
- * width when the carousel has not been laid out.
- */
-export function coverWidth(drawnWidth: number, ratio: number): number {
-  if (!(drawnWidth > 0)) return COVER_MAX_WIDTH
-  const device = drawnWidth * (ratio > 1 ? Math.min(ratio, MAX_RATIO) : 1)
-  return Math.min(COVER_MAX_WIDTH, Math.ceil(device / 10) * 10)
-}
-
-export const coverQuery = (width: number): string => `?x-oss-process=image/quality,q_80/resize,w_${width}`

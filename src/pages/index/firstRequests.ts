@@ -4,9 +4,13 @@
  * once, for exactly the request it would have sent itself. Any other request goes out as usual.
  */
 import { apiArticleList, apiProductList, apiTaskList, callEndpoint } from '@/api'
+import { preloadImage } from '@/platform/screen'
 import { getStorageSync } from '@/platform/storage'
 import { rootCategoryIdKey, userInfoItem } from '@/stores/storage'
+import type { PageData } from '@/types/api'
+import type { Article } from '@/types/catalogue'
 import type { HttpResponse, RequestData } from '@/utils/httpRequest'
+import { coverUrl, shownSlides } from './cover'
 
 export const GOODS_PAGE_SIZE = 42
 
@@ -51,17 +55,26 @@ const askedWith = (data: RequestData): string => JSON.stringify([data, userId()]
 
 const started = new Map<FirstRequest, { asked: string; answer: Answer }>()
 
-function start(key: FirstRequest, data: RequestData): void {
+function start(key: FirstRequest, data: RequestData): Answer {
   const asked = askedWith(data)
   const answer = requests[key](data)
   // an answer nobody takes must not surface as an unhandled rejection
   answer.catch(() => undefined)
   started.set(key, { asked, answer })
+  return answer
+}
+
+/** The first slide's picture is the largest paint of the first screen: it is fetched as soon as it is known. */
+async function preloadFirstSlide(answer: Answer): Promise<void> {
+  const res = await answer
+  const page = res?.data?.success ? (res.data.data as PageData<Article> | null) : null
+  const first = shownSlides(page?.list)[0]
+  if (first) preloadImage(coverUrl(first))
 }
 
 /** Starts what the home page asks for first: the carousel, page 1 of the goods, and the user's dot and tasks. */
 export function startHomeRequests(): void {
-  start('article_list', bannerQuery())
+  preloadFirstSlide(start('article_list', bannerQuery())).catch(() => undefined)
   start('product_list', goodsQuery(1))
   if (userId()) {
     start('notice_overview', {})
