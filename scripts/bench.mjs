@@ -61,17 +61,12 @@ const PROBE = () => {
     for (const e of list.getEntries()) if (!e.hadRecentInput) probe.shifts.push([e.startTime, e.value])
   }).observe({ type: 'layout-shift', buffered: true })
   const parts = { tabBar: '.mu-tabbar', card: '.mercari' }
-  const drawn = (el) => {
-    const r = el.getBoundingClientRect()
-    return r.width > 0 && r.height > 0 && r.top < innerHeight
-  }
+  // no layout is read here: that would slow the very page being measured
   const look = () => {
     for (const [name, selector] of Object.entries(parts)) {
-      if (probe.seen[name] !== undefined || probe.seen[`${name}Pending`]) continue
-      const el = document.querySelector(selector)
-      if (!el || !drawn(el)) continue
-      probe.seen[`${name}Pending`] = true
-      // the frame after the one it entered: when it is painted
+      if (name in probe.seen || !document.querySelector(selector)) continue
+      probe.seen[name] = NaN
+      // the frame after the one it entered the page in: when it is painted
       requestAnimationFrame(() => (probe.seen[name] = performance.now()))
     }
   }
@@ -105,7 +100,7 @@ async function waitUntil(page, fn, arg, what) {
 }
 
 /** One cold load of the home page, then the grid scrolled through its pages. */
-async function runOnce(browser, server) {
+async function runOnce(browser, server, { scroll = true } = {}) {
   const context = await browser.newContext({
     viewport: { width: PHONE.width, height: PHONE.height },
     screen: { width: PHONE.width, height: PHONE.height },
@@ -156,7 +151,7 @@ async function runOnce(browser, server) {
       () => {
         const b = window.__bench
         const cover = document.querySelector('.popular__cover')
-        return b?.seen.tabBar !== undefined && b.seen.card !== undefined && cover?.complete
+        return b?.seen.tabBar > 0 && b.seen.card > 0 && cover?.complete
       },
       undefined,
       'the tab bar, the first card and the carousel',
@@ -183,7 +178,7 @@ async function runOnce(browser, server) {
 
     // the grid, page after page: from the list's ask to the frame its cards are drawn in
     const appends = []
-    for (let n = 2; n <= pages; n++) {
+    for (let n = 2; scroll && n <= pages; n++) {
       // the previous page's pictures first: a page asked for while they stream waits on the network, not on the app
       await networkQuiet()
       const t = await page.evaluate(
@@ -304,6 +299,8 @@ console.log(
     `${pages} grid pages of ${listings} listings`,
 )
 try {
+  // a first load warms each browser up (its first run is slow for reasons of its own) and is not counted
+  for (const t of targets) await runOnce(t.browser, t.server, { scroll: false })
   for (let i = 0; i < runs; i++) {
     // builds take turns, so that a machine's drift falls on both alike
     for (const t of i % 2 ? [...targets].reverse() : targets) {

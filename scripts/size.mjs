@@ -1,5 +1,5 @@
-// Prints the gzip size of the first screen: the entry's JS and CSS plus what it imports up front
-// (the tab pages are part of the entry), and fails above the budget. Lazy route chunks are not counted.
+// Prints the gzip size of the first screen: the entry's JS and CSS plus what it imports up front,
+// and fails above the budget. Lazy chunks (every route but the entry page) are not counted.
 //   node scripts/size.mjs [--dist DIR]
 import { readFileSync, existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
