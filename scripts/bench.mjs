@@ -156,6 +156,11 @@ async function runOnce(browser, server, { scroll = true } = {}) {
       undefined,
       'the tab bar, the first card and the carousel',
     )
+    // what the first screen took: the code fetched after it (the other tabs' pages) is not counted
+    let codeBytes = 0
+    for (const r of requests.values())
+      if (r.type === 'Script' || r.type === 'Stylesheet') codeBytes += r.bytes
+    const requestCount = requests.size
     // later paints and shifts of the first screen land within this
     await page.waitForTimeout(1500)
     const first = await page.evaluate(() => {
@@ -163,9 +168,6 @@ async function runOnce(browser, server, { scroll = true } = {}) {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
       return { fcp, lcp: b.lcp, tabBar: b.seen.tabBar, card: b.seen.card, shifts: b.shifts }
     })
-    let codeBytes = 0
-    for (const r of requests.values())
-      if (r.type === 'Script' || r.type === 'Stylesheet') codeBytes += r.bytes
     const result = {
       fcp: first.fcp,
       lcp: first.lcp,
@@ -173,7 +175,7 @@ async function runOnce(browser, server, { scroll = true } = {}) {
       card: first.card,
       cls: cumulativeShift(first.shifts),
       codeKB: codeBytes / 1024,
-      requests: requests.size,
+      requests: requestCount,
     }
 
     // the grid, page after page: from the list's ask to the frame its cards are drawn in

@@ -6,7 +6,9 @@ import App from './App.vue'
 import { prefetchTabPages } from './config/pages'
 import './styles/global.css'
 
-createApp(App).use(createPinia()).mount('#app')
+// mounted in a task of its own, not in the one that evaluated the bundle: the first answers that
+// came meanwhile (and the fetch of the first slide's picture they start) get in between
+setTimeout(() => createApp(App).use(createPinia()).mount('#app'), 0)
 
 // the other tabs' pages come once the first screen has drawn, off its road
 const soon = () => setTimeout(prefetchTabPages, 500)
