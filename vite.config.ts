@@ -74,11 +74,68 @@ export function iconFontPlugin(): Plugin {
   }
 }
 
+/**
+ * The entry runs the app through a dynamic import (see src/main.ts), which the browser would only
+ * start fetching once the entry has arrived and run. The page names the app's code for download
+ * at once instead (module preload), with its own imports and its styles (preloaded: the import
+ * attaches them), so that the two travel together.
+ */
+export function earlyAppPlugin(entry = 'src/app.ts'): Plugin {
+  let base = './'
+  return {
+    name: 'muhe:early-app',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base || './'
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((f) => f.type === 'chunk')
+        const entryFile = ctx.chunk?.fileName
+        // only a page whose entry runs the app (not the browser tests' own small pages)
+        const app = chunks.find(
+          (c) =>
+            c.facadeModuleId?.replaceAll('\\', '/').endsWith(entry) &&
+            ctx.chunk?.dynamicImports.includes(c.fileName),
+        )
+        if (!app) return
+        const scripts: string[] = []
+        const styles: string[] = []
+        const visit = (fileName: string): void => {
+          if (fileName === entryFile || scripts.includes(fileName)) return
+          const chunk = chunks.find((c) => c.fileName === fileName)
+          if (!chunk) return
+          scripts.push(fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
+          chunk.imports.forEach(visit)
+        }
+        visit(app.fileName)
+        const href = (file: string) => `${base}${file}`
+        return [
+          ...scripts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
+            injectTo: 'head' as const,
+          })),
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(file) },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
+
 const apiTarget = process.env.MOCK_API_TARGET ?? 'http://127.0.0.1:4010'
 
 export default defineConfig({
   base: './',
-  plugins: [logTagPlugin(), vue(), rpxPlugin(), iconFontPlugin()],
+  plugins: [logTagPlugin(), vue(), rpxPlugin(), iconFontPlugin(), earlyAppPlugin()],
   // every component is written with setup(): the Options API support can go from the bundle
   define: {
     __VUE_OPTIONS_API__: 'false',
