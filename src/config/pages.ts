@@ -9,11 +9,14 @@ type Loader = () => Promise<{ default: Component }>
 
 const tabModules = import.meta.glob<{ default: Component }>(['../pages/index/index.vue'], { eager: true })
 
+// a page's own parts beside it are named in capitals (GoodsGrid.vue): they are no routes, and
+// leaving them out keeps this map (in the first screen's code) small
 const lazyModules = import.meta.glob<{ default: Component }>([
   '../pages/**/*.vue',
   '../package_common/**/*.vue',
   '../h5_pages/**/*.vue',
   '!../pages/index/index.vue',
+  '!../**/[A-Z]*.vue',
 ])
 
 const OTHER_TABS = [
