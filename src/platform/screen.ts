@@ -28,3 +28,23 @@ export function preloadImage(url: string): void {
   img.decoding = 'async'
   img.src = url
 }
+
+/** how long a hidden page (no frames drawn) holds what waits for the next paint */
+const PAINT_WAIT_MS = 100
+
+/**
+ * Resolves once the next frame has been painted (or after a short wait where no frame comes, as in
+ * a hidden page): work started then does not hold that frame back.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, PAINT_WAIT_MS)
+    if (typeof requestAnimationFrame !== 'function') return
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer)
+        resolve()
+      }, 0),
+    )
+  })
+}

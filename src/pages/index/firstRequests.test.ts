@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, removeFakes } from '@/platform/fakes'
 import type { FakeHttp } from '@/platform/fakes/http'
 import { setStorageSync } from '@/platform/storage'
@@ -17,6 +17,8 @@ beforeEach(() => {
   ;({ http } = installFakes())
 })
 afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
   forgetFirstRequests()
   removeFakes()
 })
@@ -72,5 +74,36 @@ describe('the home page first requests', () => {
       sort: 'newest',
       stock: 'on_sale',
     })
+  })
+
+  it('are handed over a painted frame apart, in the order taken, and only the early ones', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+    startHomeRequests()
+    const got: string[] = []
+    void send('article_list', bannerQuery()).then(() => got.push('banners'))
+    void send('product_list', goodsQuery(1)).then(() => got.push('goods'))
+    void send('product_list', goodsQuery(2)).then(() => got.push('page 2'))
+    await vi.advanceTimersByTimeAsync(0)
+    // a later page is no early answer: it waits for no frame
+    expect(got).toEqual(['page 2'])
+    // each waits for a frame, then for the task after its paint
+    vi.advanceTimersToNextFrame()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(got).toEqual(['page 2', 'banners'])
+    vi.advanceTimersToNextFrame()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(got).toEqual(['page 2', 'banners', 'goods'])
+  })
+
+  it('are handed over all the same where no frame is drawn (a hidden page)', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.stubGlobal('requestAnimationFrame', () => 0)
+    startHomeRequests()
+    let got = false
+    void send('article_list', bannerQuery()).then(() => (got = true))
+    await vi.advanceTimersByTimeAsync(99)
+    expect(got).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(got).toBe(true)
   })
 })

@@ -4,7 +4,7 @@
  * once, for exactly the request it would have sent itself. Any other request goes out as usual.
  */
 import { apiArticleList, apiProductList, apiTaskList, callEndpoint } from '@/api'
-import { preloadImage } from '@/platform/screen'
+import { afterNextPaint, preloadImage } from '@/platform/screen'
 import { getStorageSync } from '@/platform/storage'
 import { rootCategoryIdKey, userInfoItem } from '@/stores/storage'
 import type { PageData } from '@/types/api'
@@ -83,17 +83,30 @@ export function startHomeRequests(): void {
 }
 
 /**
+ * Early answers are handed over one painted frame apart: the page's frame (header, tab bar, the
+ * carousel's space) is painted before the first of them is drawn, the carousel before the grid.
+ */
+let handedOver: Promise<unknown> = Promise.resolve()
+
+function handOver(answer: Answer): Answer {
+  const next = handedOver.then(() => answer).finally(afterNextPaint)
+  handedOver = next.catch(() => undefined)
+  return next
+}
+
+/**
  * The answer of this request: the one started early when it was asked with the same data for the
  * same user and not taken yet, else a request sent now.
  */
 export function send<T>(key: FirstRequest, data: RequestData): Promise<HttpResponse<T> | undefined> {
   const early = started.get(key)
   started.delete(key)
-  const answer = early && early.asked === askedWith(data) ? early.answer : requests[key](data)
+  const answer = early && early.asked === askedWith(data) ? handOver(early.answer) : requests[key](data)
   return answer as Promise<HttpResponse<T> | undefined>
 }
 
 /** Drops what was started and not taken (tests). */
 export function forgetFirstRequests(): void {
   started.clear()
+  handedOver = Promise.resolve()
 }
