@@ -197,3 +197,25 @@ describe('compression', () => {
     expect(small.body.toString()).toContain('<p>app</p>')
   })
 })
+
+describe('listing photos', () => {
+  const PHOTO = '/__mock/img/item/m94085934520_1.jpg'
+  let raster
+  beforeAll(async () => {
+    raster = await startMockServer({ rasterPhotos: true })
+  })
+  afterAll(() => raster.close())
+
+  it('are drawings by default and PNG pictures with rasterPhotos; other pictures stay drawings', async () => {
+    const drawn = await fetch(mock.url + PHOTO)
+    expect(drawn.headers.get('content-type')).toBe('image/svg+xml')
+    const photo = await fetch(raster.url + PHOTO)
+    expect(photo.headers.get('content-type')).toBe('image/png')
+    const bytes = Buffer.from(await photo.arrayBuffer())
+    expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    // IHDR: 200 × 200
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([200, 200])
+    const banner = await fetch(raster.url + '/__mock/img/banner/summer.jpg')
+    expect(banner.headers.get('content-type')).toBe('image/svg+xml')
+  })
+})

@@ -234,7 +234,7 @@ async function startTarget(label, dir) {
     console.error(`bench: ${staticDir}/index.html is missing: run \`npm run build\` first`)
     process.exit(1)
   }
-  const server = await startMockServer({ staticDir })
+  const server = await startMockServer({ staticDir, rasterPhotos: true })
   server.db.products = largeCatalogue(listings)
   const browser = await chromium.launch({
     executablePath: findChromium(),
