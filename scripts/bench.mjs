@@ -63,6 +63,8 @@ const PROBE = () => {
   const parts = { tabBar: '.mu-tabbar', card: '.mercari' }
   // no layout is read here: that would slow the very page being measured
   const look = () => {
+    // once every part is seen the observer goes: the grid's growth later is not the probe's to pay
+    if (Object.keys(parts).every((name) => probe.seen[name] > 0)) return observer.disconnect()
     for (const [name, selector] of Object.entries(parts)) {
       if (name in probe.seen || !document.querySelector(selector)) continue
       probe.seen[name] = NaN
@@ -70,7 +72,8 @@ const PROBE = () => {
       requestAnimationFrame(() => (probe.seen[name] = performance.now()))
     }
   }
-  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true })
+  const observer = new MutationObserver(look)
+  observer.observe(document, { childList: true, subtree: true, attributes: true })
 }
 
 /** The largest sum of shifts within one session window (1 s gap, 5 s at most), as the web's CLS. */
@@ -263,7 +266,7 @@ const ROWS = [
   ['cls', 'cumulative layout shift', '', 3],
   ['codeKB', 'JS + CSS transferred', 'KB', 1],
   ['requests', 'requests (first screen)', '', 0],
-  ['appendFirst', `append grid page 2 (${PAGE_SIZE} cards)`, 'ms', 0],
+  ['appendFirst', `append grid page 2 (the first appended)`, 'ms', 0],
   ['appendLast', `append grid page ${pages} (${PAGE_SIZE} cards)`, 'ms', 0],
   ['nodes', `DOM nodes after ${pages} pages`, '', 0],
   ['heapMB', `JS heap after ${pages} pages`, 'MB', 1],
