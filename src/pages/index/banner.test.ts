@@ -59,8 +59,11 @@ describe('the carousel picture width', () => {
     expect(coverWidth(drawn, ratio)).toBe(width)
   })
 
-  it('follows the window up to the rpx cap', () => {
-    expect(carouselWidth(375)).toBe(355)
-    expect(carouselWidth(1024)).toBeCloseTo(426)
+  it.each([
+    ['a phone', 375, 355],
+    ['a window between, the rpx at its cap', 600, 576],
+    ['a wide window: the carousel at its 760 px', 1024, 760],
+  ])('is drawn as wide as the layout lets it: %s', (_name, window, drawn) => {
+    expect(carouselWidth(window)).toBeCloseTo(drawn)
   })
 })

@@ -11,8 +11,11 @@ import { recordsOf } from '@/utils/records'
 export const COVER_MAX_WIDTH = 760
 /** beyond two device pixels per CSS pixel a photo looks no sharper, but weighs more */
 const MAX_RATIO = 2
-/** the carousel's width in rpx (the screen's 750 less 20 rpx each side), and the rpx cap of global.css */
-const CAROUSEL_RPX = 710
+/** the carousel's layout: 20 rpx of padding each side in a head of at most 1200 px, the carousel
+ * itself at most 760 px wide; and the rpx cap of global.css */
+const HEAD_PADDING_RPX = 20
+const HEAD_MAX_PX = 1200
+const CAROUSEL_MAX_PX = 760
 const RPX_MAX_PX = 0.6
 
 /**
@@ -27,7 +30,10 @@ export function coverWidth(drawnWidth: number, ratio: number): number {
 }
 
 /** The carousel's drawn width in CSS pixels on a window this wide. */
-export const carouselWidth = (width: number): number => CAROUSEL_RPX * Math.min(width / 750, RPX_MAX_PX)
+export function carouselWidth(width: number): number {
+  const rpx = Math.min(width / 750, RPX_MAX_PX)
+  return Math.min(CAROUSEL_MAX_PX, Math.min(width, HEAD_MAX_PX) - 2 * HEAD_PADDING_RPX * rpx)
+}
 
 /** The address of a slide's picture on this screen ("" without a cover). */
 export function coverUrl(slide: Article): string {
