@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Article } from '@/types/catalogue'
 import { slideTarget } from './banner'
-import { COVER_MAX_WIDTH, carouselWidth, coverWidth } from './cover'
+import { COVER_MAX_WIDTH, carouselWidth, coverWidth, shownSlides } from './cover'
 
 const slide = (fields: Partial<Article>): Article => ({ _id: '65a1f0c2e4b0a1d2c3f40101', ...fields })
 
@@ -65,5 +65,15 @@ describe('the carousel picture width', () => {
     ['a wide window: the carousel at its 760 px', 1024, 760],
   ])('is drawn as wide as the layout lets it: %s', (_name, window, drawn) => {
     expect(carouselWidth(window)).toBeCloseTo(drawn)
+  })
+})
+
+describe('the slides shown', () => {
+  it('are the enabled articles; entries that are no records and a list that is none are skipped', () => {
+    const on = { _id: 'a', enable: true } as Article
+    const off = { _id: 'b', enable: false } as Article
+    expect(shownSlides([on, null, 'x', 7, off, [on]])).toEqual([on])
+    expect(shownSlides({ list: [on] })).toEqual([])
+    expect(shownSlides(null)).toEqual([])
   })
 })
