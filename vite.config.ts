@@ -43,11 +43,99 @@ export function logTagPlugin(): Plugin {
   }
 }
 
+/**
+ * vant's icon font comes inlined in its icon style as base64 (about 25 KB gzip of the first screen's
+ * CSS). The build moves it into a font file of its own, fetched only when a page draws an icon, and
+ * hides icon glyphs while it loads (font-display: block) rather than showing missing-glyph boxes.
+ * The font's second source on a foreign CDN goes too: the app fetches nothing from other hosts.
+ */
+export function iconFontPlugin(): Plugin {
+  const fontFace = /@font-face\{[^}]*font-family:vant-icon;[^}]*\}/
+  const inlined = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+  return {
+    name: 'muhe:icon-font',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null
+      const face = fontFace.exec(code)
+      const data = face && inlined.exec(face[0])
+      if (!face || !data) this.error('vant icon style: the inlined icon font was not found')
+      const ref = this.emitFile({
+        type: 'asset',
+        name: 'vant-icon.woff2',
+        source: Buffer.from(data[1], 'base64'),
+      })
+      const own =
+        '@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;' +
+        `src:url(__VITE_ASSET__${ref}__) format("woff2")}`
+      return { code: code.replace(face[0], own), map: null }
+    },
+  }
+}
+
+/**
+ * The entry runs the app through a dynamic import (see src/main.ts), which the browser would only
+ * start fetching once the entry has arrived and run. The page names the app's code for download
+ * at once instead (module preload), with its own imports and its styles (preloaded: the import
+ * attaches them), so that the two travel together.
+ */
+export function earlyAppPlugin(entry = 'src/app.ts'): Plugin {
+  let base = './'
+  return {
+    name: 'muhe:early-app',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base || './'
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((f) => f.type === 'chunk')
+        const entryFile = ctx.chunk?.fileName
+        // only a page whose entry runs the app (not the browser tests' own small pages)
+        const app = chunks.find(
+          (c) =>
+            c.facadeModuleId?.replaceAll('\\', '/').endsWith(entry) &&
+            ctx.chunk?.dynamicImports.includes(c.fileName),
+        )
+        if (!app) return
+        const scripts: string[] = []
+        const styles: string[] = []
+        const visit = (fileName: string): void => {
+          if (fileName === entryFile || scripts.includes(fileName)) return
+          const chunk = chunks.find((c) => c.fileName === fileName)
+          if (!chunk) return
+          scripts.push(fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
+          chunk.imports.forEach(visit)
+        }
+        visit(app.fileName)
+        const href = (file: string) => `${base}${file}`
+        return [
+          ...scripts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
+            injectTo: 'head' as const,
+          })),
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(file) },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
+
 const apiTarget = process.env.MOCK_API_TARGET ?? 'http://127.0.0.1:4010'
 
 export default defineConfig({
   base: './',
-  plugins: [logTagPlugin(), vue(), rpxPlugin()],
+  plugins: [logTagPlugin(), vue(), rpxPlugin(), iconFontPlugin(), earlyAppPlugin()],
   // every component is written with setup(): the Options API support can go from the bundle
   define: {
     __VUE_OPTIONS_API__: 'false',

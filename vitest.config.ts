@@ -6,7 +6,7 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'mock/**/*.test.mjs'],
+      include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'mock/**/*.test.mjs', 'scripts/**/*.test.mjs'],
       setupFiles: ['src/platform/fakes/setup.ts'],
       restoreMocks: true,
       // vant's per-component style imports must go through the CSS pipeline

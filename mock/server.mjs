@@ -16,8 +16,9 @@ import { Faults, withoutFields } from './lib/faults.mjs'
 import { createApi } from './lib/router.mjs'
 import { SESSION_COOKIE, parseCookies, serializeCookie, signIn, signOut } from './lib/session.mjs'
 import { createStaticHandler, placeholderImage } from './lib/static.mjs'
+import { gzipBody } from './lib/gzip.mjs'
 import { createDb, findUserById } from './db.mjs'
-import { pictureFor } from './fixtures/pictures.mjs'
+import { pictureFor, rasterListingPicture } from './fixtures/pictures.mjs'
 import { startBucket } from './bucket.mjs'
 import { startGateway } from './gateway.mjs'
 import { isStandInPath, serveStandIn } from './hosts.mjs'
@@ -44,12 +45,9 @@ async function loadEndpointModules() {
 }
 
 function sendJson(res, status, value, cookies = []) {
-  const body = JSON.stringify(value)
-  const headers = {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(body),
-    'cache-control': 'no-store',
-  }
+  const type = 'application/json; charset=utf-8'
+  const { body, headers: encoding } = gzipBody(res.req, type, JSON.stringify(value))
+  const headers = { 'content-type': type, ...encoding, 'cache-control': 'no-store' }
   if (cookies.length) headers['set-cookie'] = cookies
   res.writeHead(status, headers)
   res.end(body)
@@ -61,9 +59,11 @@ function hostForUrl(host) {
 
 /**
  * @param {{ port?: number, host?: string, staticDir?: string | null, articlesOnOwnHost?: boolean,
- *           onRequest?: (entry: { method: string, path: string }) => void }} [options]
+ *           onRequest?: (entry: { method: string, path: string }) => void, rasterPhotos?: boolean }} [options]
  * articlesOnOwnHost: the articles' body addresses name this server (the dev run) instead of the
  * article host of the fixtures (which the browser tests stand in for themselves).
+ * rasterPhotos: listing photos come as PNG pictures instead of the SVG drawings (the benchmark's
+ * choice: a browser draws SVG pictures at a cost no real photo has).
  */
 export async function startMockServer({
   port = 0,
@@ -71,6 +71,7 @@ export async function startMockServer({
   staticDir = null,
   articlesOnOwnHost = false,
   onRequest,
+  rasterPhotos = false,
 } = {}) {
   const modules = await loadEndpointModules()
   const seeders = modules.filter((m) => typeof m.seed === 'function').map((m) => m.seed)
@@ -218,10 +219,24 @@ export async function startMockServer({
     if (sentOrigin && sentOrigin !== origin) return sendJson(res, 403, { error: 'foreign origin' })
     const route = `${req.method} ${url.pathname}`
     if (req.method === 'GET' && url.pathname.startsWith('/__mock/img/')) {
+      const raster = rasterPhotos ? rasterListingPicture(url.pathname) : null
+      if (raster) {
+        res.writeHead(200, {
+          'content-type': 'image/png',
+          'content-length': raster.length,
+          'cache-control': 'public, max-age=300',
+        })
+        return res.end(raster)
+      }
       const picture = pictureFor(url.pathname)
       if (!picture) return placeholderImage(res, url.pathname)
-      res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=300' })
-      return res.end(picture)
+      const { body, headers } = gzipBody(req, 'image/svg+xml', picture)
+      res.writeHead(200, {
+        'content-type': 'image/svg+xml',
+        ...headers,
+        'cache-control': 'public, max-age=300',
+      })
+      return res.end(body)
     }
     let body
     try {

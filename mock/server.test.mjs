@@ -1,5 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { get } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { startMockServer } from './server.mjs'
 import { DEFAULT_ACCOUNT } from './fixtures/users.mjs'
 
@@ -144,5 +149,73 @@ describe('fault switches', () => {
     await other.close()
     expect(early).toBe('waiting')
     expect(await pending).toBe('dropped')
+  })
+})
+
+describe('compression', () => {
+  /** the raw answer: node's fetch would unpack it out of sight */
+  function raw(url, encoding) {
+    return new Promise((resolve, reject) => {
+      const headers = encoding ? { 'accept-encoding': encoding } : {}
+      get(url, { headers }, (res) => {
+        const chunks = []
+        res.on('data', (c) => chunks.push(c))
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }))
+      }).on('error', reject)
+    })
+  }
+
+  let app
+  let dir
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'mock-static-'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><p>app</p>')
+    writeFileSync(join(dir, 'app.js'), 'console.log("the app");\n'.repeat(200))
+    app = await startMockServer({ staticDir: dir })
+  })
+  afterAll(async () => {
+    await app.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['a JSON answer', '/api/product/list?pageIndex=0&pageSize=42'],
+    ['a file of the built app', '/app.js'],
+  ])('gzips %s for a client that accepts it, and only then', async (_name, path) => {
+    const packed = await raw(app.url + path, 'gzip, deflate, br')
+    const plain = await raw(app.url + path)
+    expect(packed.headers['content-encoding']).toBe('gzip')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(Number(packed.headers['content-length'] ?? packed.body.length)).toBeLessThan(plain.body.length)
+    expect(gunzipSync(packed.body).equals(plain.body)).toBe(true)
+    expect(packed.headers.vary).toBe('accept-encoding')
+  })
+
+  it('sends small bodies as they are', async () => {
+    const small = await raw(app.url + '/index.html', 'gzip')
+    expect(small.headers['content-encoding']).toBeUndefined()
+    expect(small.body.toString()).toContain('<p>app</p>')
+  })
+})
+
+describe('listing photos', () => {
+  const PHOTO = '/__mock/img/item/m94085934520_1.jpg'
+  let raster
+  beforeAll(async () => {
+    raster = await startMockServer({ rasterPhotos: true })
+  })
+  afterAll(() => raster.close())
+
+  it('are drawings by default and PNG pictures with rasterPhotos; other pictures stay drawings', async () => {
+    const drawn = await fetch(mock.url + PHOTO)
+    expect(drawn.headers.get('content-type')).toBe('image/svg+xml')
+    const photo = await fetch(raster.url + PHOTO)
+    expect(photo.headers.get('content-type')).toBe('image/png')
+    const bytes = Buffer.from(await photo.arrayBuffer())
+    expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    // IHDR: 200 × 200
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([200, 200])
+    const banner = await fetch(raster.url + '/__mock/img/banner/summer.jpg')
+    expect(banner.headers.get('content-type')).toBe('image/svg+xml')
   })
 })

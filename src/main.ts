@@ -1,6 +1,6 @@
-import { createApp } from 'vue'
-import { createPinia } from 'pinia'
-import App from './App.vue'
+// The entry is kept small: it starts the home page's first requests as soon as it runs, while the
+// app (named in the page for early download) is still on its way; then it runs the app.
+import './firstScreen'
 import './styles/global.css'
 
-createApp(App).use(createPinia()).mount('#app')
+void import('./app')

@@ -2,6 +2,7 @@
 import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import path from 'node:path'
+import { gzipStream } from './gzip.mjs'
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -70,14 +71,18 @@ export function createStaticHandler(staticDir) {
     }
     if (!found) return plain(res, 404, 'Not Found')
     const isHtml = found.file.endsWith('.html')
+    const type = contentTypeOf(found.file)
+    const { stream: gzip, headers: encoding } = gzipStream(req, type, found.size)
     res.writeHead(200, {
-      'content-type': contentTypeOf(found.file),
-      'content-length': found.size,
+      'content-type': type,
+      ...encoding,
       'cache-control': isHtml ? 'no-cache' : 'public, max-age=300',
       'x-content-type-options': 'nosniff',
     })
     if (req.method === 'HEAD') return res.end()
-    createReadStream(found.file).pipe(res)
+    const file = createReadStream(found.file)
+    if (gzip) file.pipe(gzip).pipe(res)
+    else file.pipe(res)
   }
 }
 

@@ -2,17 +2,10 @@
  * Toasts, the loading indicator, the system confirmation dialog and the message toast control, drawn
  * with vant. The loader is its own toast instance, so hiding it never closes a message toast.
  */
-import {
-  allowMultipleToast,
-  showToast as vantToast,
-  showLoadingToast,
-  showConfirmDialog,
-  showDialog,
-  showNotify,
-} from 'vant'
+import { allowMultipleToast, showToast as vantToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/notify/style/index'
+
+const dialogs = () => import('./dialogs')
 
 export type ToastIcon = 'success' | 'error' | 'none' | 'loading'
 
@@ -82,6 +75,7 @@ const vantBackend: FeedbackBackend = {
       confirmButtonColor: '#66bbee',
     }
     try {
+      const { showConfirmDialog, showDialog } = await dialogs()
       if (o.showCancel === false) await showDialog(options)
       else await showConfirmDialog(options)
       return { confirm: true, cancel: false }
@@ -90,7 +84,11 @@ const vantBackend: FeedbackBackend = {
     }
   },
   notify({ type, message, duration }) {
-    showNotify({ type: type === 'success' ? 'success' : 'danger', message, duration })
+    void dialogs()
+      .then(({ showNotify }) =>
+        showNotify({ type: type === 'success' ? 'success' : 'danger', message, duration }),
+      )
+      .catch(() => undefined)
   },
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Article } from '@/types/catalogue'
 import { slideTarget } from './banner'
+import { COVER_MAX_WIDTH, carouselWidth, coverWidth, shownSlides } from './cover'
 
 const slide = (fields: Partial<Article>): Article => ({ _id: '65a1f0c2e4b0a1d2c3f40101', ...fields })
 
@@ -43,5 +44,36 @@ describe('slideTarget', () => {
     ],
   ])('%s', (_name, fields, expected) => {
     expect(slideTarget(slide(fields))).toEqual(expected)
+  })
+})
+
+describe('the carousel picture width', () => {
+  it.each([
+    ['a phone at 3x asks for two device pixels per CSS pixel', 355, 3, 710],
+    ['a phone at 2x', 355, 2, 710],
+    ['a 1x screen, rounded up to tens', 355, 1, 360],
+    ['never more than the art is made at', 426, 2, COVER_MAX_WIDTH],
+    ["a carousel not laid out yet gets the art's width", 0, 3, COVER_MAX_WIDTH],
+    ['an unknown ratio counts as 1', 355, Number.NaN, 360],
+  ])('%s', (_name, drawn, ratio, width) => {
+    expect(coverWidth(drawn, ratio)).toBe(width)
+  })
+
+  it.each([
+    ['a phone', 375, 355],
+    ['a window between, the rpx at its cap', 600, 576],
+    ['a wide window: the carousel at its 760 px', 1024, 760],
+  ])('is drawn as wide as the layout lets it: %s', (_name, window, drawn) => {
+    expect(carouselWidth(window)).toBeCloseTo(drawn)
+  })
+})
+
+describe('the slides shown', () => {
+  it('are the enabled articles; entries that are no records and a list that is none are skipped', () => {
+    const on = { _id: 'a', enable: true } as Article
+    const off = { _id: 'b', enable: false } as Article
+    expect(shownSlides([on, null, 'x', 7, off, [on]])).toEqual([on])
+    expect(shownSlides({ list: [on] })).toEqual([])
+    expect(shownSlides(null)).toEqual([])
   })
 })

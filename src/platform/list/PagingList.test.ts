@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type VNodeChild } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { List } from 'vant'
@@ -234,6 +234,8 @@ describe('PagingList', () => {
     await flushPromises()
     expect(wrapper.find('.van-empty').exists()).toBe(false)
     list.complete([])
+    // the empty view is its own chunk, loaded when first needed
+    await vi.dynamicImportSettled()
     await flushPromises()
     const empty = wrapper.find('.mu-paging__empty')
     expect(empty.attributes('style')).toContain('margin-top: 40px')
