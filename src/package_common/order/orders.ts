@@ -154,17 +154,6 @@ export function isSelectable(order: Order, now = Date.now()): boolean {
   return payBlocker(order, now) === ''
 }
 
-/** Whether the select-all box is ticked: every row that can be ticked is, and there is one. */
-export function allSelected(orders: readonly Order[], now = Date.now()): boolean {
-  const selectable = orders.filter((o) => isSelectable(o, now))
-  return selectable.length > 0 && selectable.every((o) => o.selected)
-}
-
-/** Ticks or clears every row that can be paid now; the others stay unticked. */
-export function selectAll(orders: Order[], selected: boolean, now = Date.now()): void {
-  for (const order of orders) order.selected = selected && isSelectable(order, now)
-}
-
 /** The ticked rows that can still be paid: a row may have run out of time since it was ticked. */
 export const chosenOrders = (orders: readonly Order[], now = Date.now()): Order[] =>
   orders.filter((o) => o.selected && isSelectable(o, now))
