@@ -14,7 +14,7 @@ function tabs() {
 describe('useSwipeTabs', () => {
   it('a tap moves the pages; the move the pages report back changes nothing', async () => {
     const { t, moves, changes } = tabs()
-    t.choose(2)
+    t.current.value = 2
     await nextTick()
     t.onSwiped(2)
     t.onSwiped(1)
@@ -35,7 +35,7 @@ describe('useSwipeTabs', () => {
   it('a touch before a tap is not taken for a swipe', async () => {
     const { t } = tabs()
     t.onTouch()
-    t.choose(2)
+    t.current.value = 2
     await nextTick()
     t.onSwiped(0)
     await nextTick()

@@ -1,5 +1,5 @@
 /**
- * A row of tabs over swipe pages: a tap on a tab makes it current and moves the pages there, and a
+ * A row of tabs over swipe pages: a tab made current (`current`) moves the pages there, and a
  * swipe by hand makes its page's tab current. The pages also report the moves the tabs ask for,
  * sometimes after a later tap, so only a page change that follows a touch counts as a swipe.
  */
@@ -16,10 +16,6 @@ export function useSwipeTabs(onChange?: (index: number) => void) {
   /** a finger is on the pages */
   let touched = false
 
-  function choose(index: number): void {
-    current.value = index
-  }
-
   function onTouch(): void {
     touched = true
   }
@@ -27,7 +23,7 @@ export function useSwipeTabs(onChange?: (index: number) => void) {
   function onSwiped(index: number): void {
     if (!touched) return
     touched = false
-    choose(index)
+    current.value = index
   }
 
   watch(current, (index) => {
@@ -36,5 +32,5 @@ export function useSwipeTabs(onChange?: (index: number) => void) {
     onChange?.(index)
   })
 
-  return { current, pager, choose, onTouch, onSwiped }
+  return { current, pager, onTouch, onSwiped }
 }

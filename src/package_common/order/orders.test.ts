@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { allChosen, chooseAll } from '@/components/ListTab/selection'
+import { tabIndexOfKey } from '@/components/StateTabs/tabIndex'
 import type { Order } from '@/types/order'
 import {
   chosenOrders,
@@ -8,12 +9,12 @@ import {
   orderPageQuery,
   orderPageUrl,
   orderProgressText,
+  orderListTabs,
   orderStatusText,
   payBlocker,
   reviewLineText,
   rowActions,
   selectedPaySum,
-  tabIndexOf,
 } from './orders'
 
 const states = {
@@ -44,7 +45,7 @@ describe('order tabs', () => {
     ['nothing', 0],
     ['%E0%A4%A', 0],
   ])('keyId %s opens tab %i', (keyId, index) => {
-    expect(tabIndexOf(keyId)).toBe(index)
+    expect(tabIndexOfKey(orderListTabs, keyId)).toBe(index)
   })
 
   it('asks for the current year, the tab state and 9 rows a page', () => {

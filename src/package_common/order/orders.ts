@@ -30,19 +30,6 @@ export const PARCEL_TAB_KEY = 'noApply'
  */
 export const ORDER_LIST_LAYER: InjectionKey<string> = Symbol('order-list-layer')
 
-/** The tab of a `keyId` query (as written in the address); tab 0 when it names none. */
-export function tabIndexOf(keyId: string | undefined): number {
-  if (!keyId) return 0
-  let key = keyId
-  try {
-    key = decodeURIComponent(keyId)
-  } catch {
-    /* a malformed escape names no tab */
-  }
-  const at = orderListTabs.findIndex((t) => t.key === key)
-  return at < 0 ? 0 : at
-}
-
 /** The query of one page of an order tab. */
 export function orderPageQuery(tabKey: string, page: number, now = new Date()): Record<string, unknown> {
   const data: Record<string, unknown> = {
