@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatDate, serverTimeOf } from './date'
+import { formatDate, serverTimeOf, timeOf } from './date'
 
 // Sunday 7 January 2024, 09:01:05 in the device's zone
 const sunday = new Date(2024, 0, 7, 9, 1, 5)
@@ -66,5 +66,21 @@ describe('serverTimeOf', () => {
 
   it.each([[undefined], [null], [''], ['soon']])('%j is no time', (value) => {
     expect(serverTimeOf(value, 480)).toBeNaN()
+  })
+})
+
+describe('timeOf', () => {
+  it.each([
+    ['a date', sunday, ms],
+    ['ten-digit seconds', seconds, ms],
+    ['ten digits as text', ` ${seconds} `, ms],
+    ['a spaced date text, local time', '2024-01-07 09:01:05', ms],
+    ['0', 0, 0],
+    ['nothing', undefined, NaN],
+    ['null', null, NaN],
+    ['an empty text', '', NaN],
+    ['a text that is no date', 'yesterday', NaN],
+  ])('%s', (_name, time, expected) => {
+    expect(timeOf(time)).toBe(expected)
   })
 })

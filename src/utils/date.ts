@@ -21,6 +21,12 @@ function toDate(time: Exclude<DateInput, null | undefined>): Date {
   return new Date(value)
 }
 
+/** A time (as `formatDate` reads it) in milliseconds; NaN when there is none or it is no date. */
+export function timeOf(time: DateInput): number {
+  if (time === undefined || time === null || time === '') return NaN
+  return toDate(time).getTime()
+}
+
 /**
  * Formats a time (a date, milliseconds, ten-digit seconds, or a date text) in the device's time zone.
  * Nothing to format, or a time that is no date, gives null.

@@ -1,5 +1,5 @@
 /** The small shared helpers. */
-export { formatDate, type DateInput } from './date'
+export { formatDate, timeOf, type DateInput } from './date'
 export { resolveImageUrl } from './image'
 export { lookupFreightPrice } from './freight'
 export { getPageQuery, removeByField, deepClone, getSourceEnd, type SourceEnd } from './common'

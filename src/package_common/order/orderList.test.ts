@@ -262,12 +262,9 @@ describe('order list page', () => {
     await flushPromises()
     expect(tab.get('.order-tab__sum').text().replace(/\s+/g, '')).toBe('共选1个，总金额1500日元')
     // the expired, the form under review and the lost order offer no check box
-    expect(['1', '2', '3', '4'].map((id) => tab.find(`.order-row[data-id="${id}"] .van-checkbox`).exists())).toEqual([
-      true,
-      false,
-      false,
-      false,
-    ])
+    expect(
+      ['1', '2', '3', '4'].map((id) => tab.find(`.order-row[data-id="${id}"] .van-checkbox`).exists()),
+    ).toEqual([true, false, false, false])
     expect(tab.find('.order-tab__all .van-checkbox__icon--checked').exists()).toBe(true)
     await tab.get('.order-tab__merge').trigger('click')
     const stored = getStorageSync<Order[]>('select_orders_100234') as Order[]

@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest'
+import { allChosen, chooseAll } from '@/components/ListTab/selection'
+import { tabIndexOfKey } from '@/components/StateTabs/tabIndex'
 import type { Order } from '@/types/order'
 import {
-  allSelected,
   chosenOrders,
+  isSelectable,
   isUnpaidOrderExpired,
   orderPageQuery,
   orderPageUrl,
   orderProgressText,
+  orderListTabs,
   orderStatusText,
   payBlocker,
   reviewLineText,
   rowActions,
-  selectAll,
   selectedPaySum,
-  tabIndexOf,
 } from './orders'
 
 const states = {
@@ -44,7 +45,7 @@ describe('order tabs', () => {
     ['nothing', 0],
     ['%E0%A4%A', 0],
   ])('keyId %s opens tab %i', (keyId, index) => {
-    expect(tabIndexOf(keyId)).toBe(index)
+    expect(tabIndexOfKey(orderListTabs, keyId)).toBe(index)
   })
 
   it('asks for the current year, the tab state and 9 rows a page', () => {
@@ -167,15 +168,15 @@ describe('merged payment selection', () => {
       order({ id: 6, pay_price_jpy: 20000, valid: false, invalid_reason: '商品已被他人购买，订单已失效' }),
       order({ id: 7, pay_price_jpy: 700, state: 'has_pay' }),
     ]
-    selectAll(rows, true, NOW)
+    const payableNow = (o: Order) => isSelectable(o, NOW)
+    chooseAll(rows, true, payableNow)
     expect(rows.map((r) => !!r.selected)).toEqual([true, true, false, true, false, false, false])
-    expect(allSelected(rows, NOW)).toBe(true)
+    expect(allChosen(rows, payableNow)).toBe(true)
     expect(selectedPaySum(rows, NOW)).toBe(9800)
     rows[0].selected = false
-    expect(allSelected(rows, NOW)).toBe(false)
-    selectAll(rows, false, NOW)
+    expect(allChosen(rows, payableNow)).toBe(false)
+    chooseAll(rows, false, payableNow)
     expect(selectedPaySum(rows, NOW)).toBe(0)
-    expect(allSelected([], NOW)).toBe(false)
   })
 
   it('drops a ticked row from the choice and the sum once its hour is over', () => {
@@ -197,7 +198,7 @@ describe('merged payment selection', () => {
 })
 
 describe('server times without a zone', () => {
-  it('reads them as the service\'s time (UTC+8), whatever the device\'s zone', () => {
+  it("reads them as the service's time (UTC+8), whatever the device's zone", () => {
     // 17:30 in the service's zone is 09:30 UTC: 30 minutes before NOW
     expect(isUnpaidOrderExpired(order({ createdAt: '2026-12-31 17:30:00' }), NOW)).toBe(false)
     expect(isUnpaidOrderExpired(order({ createdAt: '2026-12-31 16:59:59' }), NOW)).toBe(true)

@@ -30,19 +30,6 @@ export const PARCEL_TAB_KEY = 'noApply'
  */
 export const ORDER_LIST_LAYER: InjectionKey<string> = Symbol('order-list-layer')
 
-/** The tab of a `keyId` query (as written in the address); tab 0 when it names none. */
-export function tabIndexOf(keyId: string | undefined): number {
-  if (!keyId) return 0
-  let key = keyId
-  try {
-    key = decodeURIComponent(keyId)
-  } catch {
-    /* a malformed escape names no tab */
-  }
-  const at = orderListTabs.findIndex((t) => t.key === key)
-  return at < 0 ? 0 : at
-}
-
 /** The query of one page of an order tab. */
 export function orderPageQuery(tabKey: string, page: number, now = new Date()): Record<string, unknown> {
   const data: Record<string, unknown> = {
@@ -152,17 +139,6 @@ export function payBlocker(order: Order, now = Date.now()): string {
 /** A row that can be ticked for merged payment: one that can be paid now. */
 export function isSelectable(order: Order, now = Date.now()): boolean {
   return payBlocker(order, now) === ''
-}
-
-/** Whether the select-all box is ticked: every row that can be ticked is, and there is one. */
-export function allSelected(orders: readonly Order[], now = Date.now()): boolean {
-  const selectable = orders.filter((o) => isSelectable(o, now))
-  return selectable.length > 0 && selectable.every((o) => o.selected)
-}
-
-/** Ticks or clears every row that can be paid now; the others stay unticked. */
-export function selectAll(orders: Order[], selected: boolean, now = Date.now()): void {
-  for (const order of orders) order.selected = selected && isSelectable(order, now)
 }
 
 /** The ticked rows that can still be paid: a row may have run out of time since it was ticked. */

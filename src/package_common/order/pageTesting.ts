@@ -26,7 +26,10 @@ export function setUpOrderPage(rate: number) {
   const store = useGlobalStore()
   store.clientPlatform = 'app'
   store.JPPrice2RMB = rate
-  fakes.http.on('/api/payment/type', ok({ types: [{ paymentMethod: 'goallpay', name: '在线支付', icon: '' }] }))
+  fakes.http.on(
+    '/api/payment/type',
+    ok({ types: [{ paymentMethod: 'goallpay', name: '在线支付', icon: '' }] }),
+  )
   return { ...fakes, hooks: emptyHooks() }
 }
 
@@ -48,4 +51,6 @@ export async function openOrderPage(
 export const feeRows = (w: ReturnType<typeof mount>, block: string) =>
   w
     .findAll(`.${block}`)
-    .map((r) => `${r.get(`.${block}__label`).text()} ${r.get(`.${block}__value`).text().replace(/\s+/g, ' ')}`)
+    .map(
+      (r) => `${r.get(`.${block}__label`).text()} ${r.get(`.${block}__value`).text().replace(/\s+/g, ' ')}`,
+    )

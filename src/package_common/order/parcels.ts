@@ -1,18 +1,11 @@
 /** The rules of the parcel tab: days in storage and the sums of the ticked parcels. */
 import type { Parcel } from '@/types/parcel'
+import { timeOf } from '@/utils/date'
 
 export const PARCEL_PAGE_SIZE = 9
 const DAY_MS = 86400000
 /** more days than this in storage and a parcel is overdue */
 export const STORAGE_FREE_DAYS = 90
-
-function timeOf(value: Parcel['createdAt']): number {
-  if (value === undefined || value === null || value === '') return NaN
-  if (typeof value === 'number') return String(value).length === 10 ? value * 1000 : value
-  const text = value.trim()
-  if (/^\d+$/.test(text)) return timeOf(parseInt(text, 10))
-  return new Date(text.replace(/^(\d{4}-\d{2}-\d{2}) /, '$1T')).getTime()
-}
 
 /** Whole days since the parcel was received, rounded down; 0 for a time that is no date. */
 export function storageDays(parcel: Parcel, now = Date.now()): number {

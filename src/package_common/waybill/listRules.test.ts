@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { tabIndexOfKey } from '@/components/StateTabs/tabIndex'
 import type { TransportChannel } from '@/types/transport'
-import type { Waybill } from '@/types/waybill'
+import { waybillTabs, type Waybill } from '@/types/waybill'
 import {
   channelNeedsIdCard,
   couponHintText,
@@ -9,7 +10,6 @@ import {
   showsDaysInStorage,
   totalText,
   trackableChannelIds,
-  waybillTabIndexOf,
 } from './listRules'
 
 const TRACKED = trackableChannelIds[0]
@@ -38,7 +38,7 @@ describe('waybill list rules', () => {
     ['delivered', 3],
     ['completed', 4],
   ])('keyId %j opens tab %i', (keyId, index) => {
-    expect(waybillTabIndexOf(keyId)).toBe(index)
+    expect(tabIndexOfKey(waybillTabs, keyId)).toBe(index)
   })
 
   it('counts whole days of 24 hours since the creation', () => {

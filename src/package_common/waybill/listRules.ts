@@ -2,7 +2,7 @@
 import { serviceTimeSettings } from '@/config/settings'
 import type { TransportChannel } from '@/types/transport'
 import { serverTimeOf } from '@/utils/date'
-import { waybillTabs, type Waybill } from '@/types/waybill'
+import type { Waybill } from '@/types/waybill'
 
 export const WAYBILL_PAGE_SIZE = 9
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -16,19 +16,6 @@ export const trackableChannelIds: readonly string[] = Object.freeze([
   '66c0a1b2c3d4e5f601000002',
   '66c0a1b2c3d4e5f601000005',
 ])
-
-/** The tab of a `keyId` query (as written in the address); tab 0 when it names none. */
-export function waybillTabIndexOf(keyId: unknown): number {
-  if (typeof keyId !== 'string' || !keyId) return 0
-  let key = keyId
-  try {
-    key = decodeURIComponent(keyId)
-  } catch {
-    /* a malformed escape names no tab */
-  }
-  const at = waybillTabs.findIndex((t) => t.key === key)
-  return at < 0 ? 0 : at
-}
 
 /** A time as milliseconds; NaN when it is no time. Ten digits are seconds. */
 export function timeOf(value: unknown): number {

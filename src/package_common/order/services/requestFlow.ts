@@ -1,15 +1,42 @@
 /**
- * The two steps both service pop-ups of the order list share: sending a request whose fee is paid, and
- * paying its fee first (after asking the server whether it is paid already). Each step ignores a
- * second tap while it runs.
+ * What both service pop-ups of the order list share: the pop-up's state (shown, the record it is
+ * open for, the tick, the payment method), and the two ways a request goes out — sent as it stands
+ * when its fee is paid, or its fee paid first (after asking the server whether it is paid already).
+ * Each way ignores a second tap while it runs.
  */
+import { ref, type Ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { error as logError } from '@/platform/logger'
 import type { HttpResponse } from '@/utils/httpRequest'
 
-export function useServiceRequest(done: () => void, close: () => void) {
+export interface ServiceRequest<T> {
+  /** the fee of the request is paid already */
+  feePaid: boolean
+  send(target: T): Promise<HttpResponse | undefined>
+  /** answers 0 when the fee turns out to be paid already */
+  verify(target: T): Promise<HttpResponse<number | null> | undefined>
+  pay(target: T, method: string): Promise<unknown>
+}
+
+export function useServiceRequest<T>(done: () => void) {
+  const show = ref(false)
+  const target = ref(null) as Ref<T | null>
+  const agreed = ref(false)
+  const payMethod = ref('')
   let sending = false
   let paying = false
+
+  /** A new opening starts unticked and may pay again. */
+  function open(next: T): void {
+    target.value = next
+    agreed.value = false
+    show.value = true
+    paying = false
+  }
+
+  function close(): void {
+    show.value = false
+  }
 
   /** Sends the request; on success the pop-up closes and the owner hears of it. */
   async function send(request: () => Promise<HttpResponse | undefined>): Promise<void> {
@@ -60,10 +87,17 @@ export function useServiceRequest(done: () => void, close: () => void) {
     }
   }
 
-  /** A new opening may pay again. */
-  function reopen(): void {
-    paying = false
+  /** The request for the record the pop-up is open for, its fee paid first where it is not. */
+  async function submit(request: ServiceRequest<T>): Promise<void> {
+    const current = target.value
+    if (current === null) return
+    if (request.feePaid) await send(() => request.send(current))
+    else
+      await pay(
+        () => request.verify(current),
+        () => request.pay(current, payMethod.value),
+      )
   }
 
-  return { send, pay, reopen }
+  return { show, target, agreed, payMethod, open, submit }
 }
