@@ -16,10 +16,15 @@ const tabModules = import.meta.glob<{ default: Component }>(
   { eager: true },
 )
 
+// route files are named in lower camel case; the PascalCase parts beside them are no routes and
+// ride in their page's chunk
 const lazyModules = import.meta.glob<{ default: Component }>([
   '../pages/**/*.vue',
   '../package_common/**/*.vue',
   '../h5_pages/**/*.vue',
+  '!../pages/**/[A-Z]*.vue',
+  '!../package_common/**/[A-Z]*.vue',
+  '!../h5_pages/**/[A-Z]*.vue',
   '!../pages/index/index.vue',
   '!../pages/classification/index.vue',
   '!../pages/shoppingTrolley/index.vue',
