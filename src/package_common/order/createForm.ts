@@ -127,6 +127,14 @@ export function formFromOrder(order: Order): { form: CustomerOrderForm; imageKey
   return { form, imageKeys: [...photos] }
 }
 
+const filled = (value: unknown): boolean =>
+  Array.isArray(value) ? value.length > 0 : value !== undefined && value !== null && value !== ''
+
+/** A form field's rule: `value` must be given (a list must hold something), or `message` shows. */
+export const requiredRule = (value: () => unknown, message: string) => [
+  { validator: () => filled(value()), message },
+]
+
 /** One option per platform of the enumerations, in their order; none when they hold no record. */
 export function platformOptions(
   enums: Partial<OrderEnums> | null | undefined,
