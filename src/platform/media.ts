@@ -72,6 +72,15 @@ export function chooseImage(
   return backend.choose({ count: o.count ?? 1, sourceType: o.sourceType ?? ['album', 'camera'] })
 }
 
+/** One picked image; `undefined` when the picker was closed without one. */
+export async function chooseOneImage(): Promise<ChosenImages['tempFiles'][number] | undefined> {
+  try {
+    return (await chooseImage({ count: 1 })).tempFiles[0]
+  } catch {
+    return undefined // the user closed the picker
+  }
+}
+
 /** Opens the full-screen viewer at `current` (an address of the list, or its index). */
 export function previewImage(o: { urls: string[]; current?: string | number }): void {
   const index = typeof o.current === 'number' ? o.current : Math.max(0, o.urls.indexOf(o.current ?? ''))
