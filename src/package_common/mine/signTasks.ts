@@ -78,15 +78,21 @@ async function answerOf<T>(
   }
 }
 
+/** The envelope when the server accepted the request, else null (a refusal is told to the user). */
+function accepted<T>(body: ApiResponse<T> | null): ApiResponse<T> | null {
+  if (!body) return null
+  if (!body.success) {
+    failToast(body.info)
+    return null
+  }
+  return body
+}
+
 // each load answers whether it went through
 
 async function loadRewardTable(state: SignCentreState): Promise<boolean> {
-  const body = await answerOf(() => apiCommonConfigGet<string>({ key: 'sign' }))
+  const body = accepted(await answerOf(() => apiCommonConfigGet<string>({ key: 'sign' })))
   if (!body) return false
-  if (!body.success) {
-    failToast(body.info)
-    return false
-  }
   const table = parseRewardTable(body.data)
   if (table === null) {
     failToast()
@@ -100,12 +106,8 @@ async function loadSignStatus(state: SignCentreState): Promise<boolean> {
   const answer = await state.guards.status.track(() => answerOf(() => apiSignStatus<SignStatus | null>({})))
   // an overtaken answer is the newer one's to judge
   if (!answer.current) return true
-  const body = answer.value
+  const body = accepted(answer.value)
   if (!body) return false
-  if (!body.success) {
-    failToast(body.info)
-    return false
-  }
   const status = body.data ?? {}
   state.continueNum = Number(status.continue_num) || 0
   state.canSign = status.can_sign !== false
@@ -118,12 +120,8 @@ async function loadTasks(state: SignCentreState): Promise<boolean> {
   )
   // an overtaken answer is the newer one's to judge
   if (!answer.current) return true
-  const body = answer.value
+  const body = accepted(answer.value)
   if (!body) return false
-  if (!body.success) {
-    failToast(body.info)
-    return false
-  }
   // a null or broken row is no task
   state.tasks = recordsOf<UserTask>(body.data)
   return true

@@ -3,10 +3,10 @@
  * accepted, the login page two seconds later; taps wait until it opens.
  */
 import { ref } from 'vue'
-import { hideLoading, showLoading } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
 import { LOGIN_PAGE } from '@/stores/user'
 import type { HttpResponse } from '@/utils/httpRequest'
+import { acceptedAnswer } from './acceptedAnswer'
 
 const LOGIN_DELAY_MS = 2000
 
@@ -31,21 +31,12 @@ export function useAuthSubmit(options: AuthSubmitOptions) {
     if (!options.ready() || busy.value) return
     busy.value = true
     let done = false
-    if (options.withLoading) showLoading()
     try {
-      const res = await options.send()
-      if (options.withLoading) hideLoading()
-      if (!res) return
-      const body = res.data
-      if (!body?.success) {
-        options.refused(body?.info || options.failText)
-        return
-      }
+      if (!(await acceptedAnswer(options))) return
       options.accepted()
       done = true
       setTimeout(() => void reLaunch({ url: LOGIN_PAGE }).catch(() => undefined), LOGIN_DELAY_MS)
     } finally {
-      if (options.withLoading) hideLoading()
       if (!done) busy.value = false
     }
   }

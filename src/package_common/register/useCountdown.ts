@@ -3,10 +3,11 @@
  * while it runs. It stops at 0 and when the page closes. `useCodeRequest` asks for a code and starts it.
  */
 import { computed, onBeforeUnmount, ref } from 'vue'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { showToast } from '@/platform/feedback'
 import { onUnload } from '@/platform/lifecycle'
 import type { HttpResponse } from '@/utils/httpRequest'
 import { isMainlandMobile } from '@/utils/validate'
+import { acceptedAnswer } from './acceptedAnswer'
 
 export const CODE_LABEL = '发送验证码'
 const DEFAULT_SECONDS = 60
@@ -83,22 +84,14 @@ export function useCodeRequest(options: CodeRequestOptions) {
     if (!phone) return showToast({ title: '请输入手机号', icon: 'none' })
     if (!isMainlandMobile(phone)) return showToast({ title: options.badPhoneText, icon: 'none' })
     asking.value = true
-    if (options.withLoading) showLoading()
     try {
-      const res = await options.send()
-      if (options.withLoading) hideLoading()
-      if (!res) return
-      const body = res.data
-      if (!body?.success) {
-        options.refused(body?.info || '发送失败')
-        return
-      }
+      const body = await acceptedAnswer({ ...options, failText: '发送失败' })
+      if (!body) return
       showToast({ title: options.sentText, icon: 'none' })
       const code = body.data?.code
       if (code !== undefined && code !== null && code !== '') options.received(String(code))
       countdown.start(body.data?.verify_code_gap)
     } finally {
-      if (options.withLoading) hideLoading()
       asking.value = false
     }
   }
