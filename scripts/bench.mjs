@@ -274,7 +274,7 @@ const ROWS = [
 
 function report(targets) {
   const cell = (v, digits, unit) => `${v.toFixed(digits)}${unit ? ' ' + unit : ''}`
-  const width = 34
+  const width = 40
   const head = ['', ...targets.map((t) => t.label)]
   if (targets.length === 2) head.push(`${targets[0].label} / ${targets[1].label}`)
   const lines = [head.map((h, i) => (i ? h.padStart(16) : h.padEnd(width))).join('')]
