@@ -86,11 +86,13 @@ describe('screens', () => {
       await goToRoute(h, page, `${ID_CARD}?id=2412180002&id_code=11010519491231002X&id_pics=${pics}`)
       const view = visible(page)
       const images = view.locator('.transport-verify__photo img')
-      await page.waitForFunction(() =>
-        [...document.querySelectorAll('.mu-page:not([style*="none"]) .transport-verify__photo img')].every(
-          (img) => img.complete && img.naturalWidth > 0,
-        ),
-      )
+      // both photos drawn: an empty list of pictures is not yet a drawn page
+      await page.waitForFunction(() => {
+        const drawn = [
+          ...document.querySelectorAll('.mu-page:not([style*="none"]) .transport-verify__photo img'),
+        ]
+        return drawn.length === 2 && drawn.every((img) => img.complete && img.naturalWidth > 0)
+      })
       const shown = await images.evaluateAll((list) => list.map((img) => new URL(img.src).pathname))
       assert.deepEqual(shown, ['/__mock/img/item/m25580297834_1.jpg', '/__mock/img/item/m25580297834_2.jpg'])
 
