@@ -50,10 +50,8 @@ describe('order list', () => {
     const { list } = await openList(page)
     await orderRow(list, 'all', ORDER_IDS.unpaid).waitFor()
     const first = h.mockLog('/api/order/list')[0].query
-    // the year where the phone is (its time zone, not the test machine's)
-    const year = await page.evaluate(() => new Date().getFullYear())
     assert.deepEqual(first, {
-      year: String(year),
+      year: String(new Date().getFullYear()),
       pageIndex: '0',
       pageSize: '9',
       state: '',

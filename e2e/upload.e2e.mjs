@@ -81,11 +81,8 @@ describe('object-storage upload against the fake bucket', () => {
     assert.equal(result.errMsg, 'uploadFile:ok')
     assert.deepEqual(bucket.statuses, [200])
 
-    // the day where the phone is (its time zone, not the test machine's)
-    const day = await page.evaluate(() => {
-      const d = new Date()
-      return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
-    })
+    const d = new Date()
+    const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
     const prefix = `${h.bucketUrl}/upload_file/${day}/`
     assert.ok(result.path.startsWith(prefix), result.path)
     assert.match(result.path.slice(prefix.length), /^[0-9a-f]{32}\.png$/)
