@@ -42,9 +42,11 @@ describe('copyText', () => {
     expect(feedback.toasts).toEqual([])
   })
 
-  it('says nothing when the browser refuses', async () => {
+  it('says nothing when the browser refuses, or what the page names', async () => {
     refuse = true
     await copyText('MH001')
     expect(feedback.toasts).toEqual([])
+    await copyText('MH001', { failText: '复制失败' })
+    expect(feedback.toasts).toEqual([{ title: '复制失败', icon: 'none' }])
   })
 })
