@@ -31,7 +31,6 @@ function isEmptyId(id: unknown): boolean {
 
 /** Children sorted by `order`, largest first (a missing order counts as 1), without those lacking an id. */
 function arrangeChildren(children: unknown): Classification[] {
-  if (!Array.isArray(children)) return []
   // a null or otherwise broken entry of the answer is skipped, never thrown on
   return recordsOf<Classification>(children)
     .map((child) => {

@@ -2,6 +2,7 @@
  * Shipping channels (`transport_channel_list`) with their freight tables, the declaration categories
  * (`common_config_get` "CommodityCategory"), and the declaration lines and parcels a waybill carries.
  */
+import { recordsOf } from '@/utils/records'
 
 /** One row of a freight table: any weight up to `weight` kg costs `price` yen. */
 export interface ChargeBracket {
@@ -75,14 +76,11 @@ export function toCategoryOptions(
   tree: CommodityCategory | null | undefined,
   keepDisabled = false,
 ): CategoryOption[] {
-  const data = tree?.data
   // a null or broken entry is no category
-  const isEntry = <T>(v: T | null | undefined): v is T => !!v && typeof v === 'object' && !Array.isArray(v)
-  const list = Array.isArray(data) ? data.filter(isEntry<CommodityCategoryNode>) : []
-  return list.map((node) => ({
+  return recordsOf<CommodityCategoryNode>(tree?.data).map((node) => ({
     text: node.name,
     value: node.code,
-    children: (Array.isArray(node.level) ? node.level.filter(isEntry<CommodityCategorySubLevel>) : [])
+    children: recordsOf<CommodityCategorySubLevel>(node.level)
       .filter((sub) => keepDisabled || !sub.disable)
       .map((sub) => ({ text: sub.name, value: sub.code })),
   }))

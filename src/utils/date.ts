@@ -17,13 +17,14 @@ function toDate(time: Exclude<DateInput, null | undefined>): Date {
     else value = text.replace(SPACED_DATE_TIME, '$1T$2')
   }
   // ten digits are seconds (the dates from September 2001 on)
-  if (typeof value === 'number' && String(value).length === 10) value *= 1000
+  if (typeof value === 'number' && String(Math.trunc(value)).length === 10) value *= 1000
   return new Date(value)
 }
 
 /** A time (as `formatDate` reads it) in milliseconds; NaN when there is none or it is no date. */
-export function timeOf(time: DateInput): number {
-  if (time === undefined || time === null || time === '') return NaN
+export function timeOf(time: unknown): number {
+  if (!(time instanceof Date) && typeof time !== 'number' && typeof time !== 'string') return NaN
+  if (time === '') return NaN
   return toDate(time).getTime()
 }
 

@@ -29,6 +29,14 @@ describe('parcel rules', () => {
     expect(storageDays(parcel(), NOW)).toBe(0)
   })
 
+  it("reads a receipt time without a zone as the service's (UTC+8), whatever the device's zone", () => {
+    // NOW is 18:00 in the service's zone
+    expect(storageDays(parcel({ createdAt: '2026-12-30 18:00:01' }), NOW)).toBe(0)
+    expect(storageDays(parcel({ createdAt: '2026-12-30 18:00:00' }), NOW)).toBe(1)
+    // a device clock a little behind the server's
+    expect(storageDays(parcel({ createdAt: '2026-12-31 18:00:05' }), NOW)).toBe(0)
+  })
+
   it.each<[Array<number | string | undefined>, number]>([
     [[1.2345, 0.0004], 1.234],
     [[1.001], 1.001],

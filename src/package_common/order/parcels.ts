@@ -1,16 +1,21 @@
 /** The rules of the parcel tab: days in storage and the sums of the ticked parcels. */
 import type { Parcel } from '@/types/parcel'
-import { timeOf } from '@/utils/date'
+import { serviceTimeSettings } from '@/config/settings'
+import { serverTimeOf } from '@/utils/date'
 
 export const PARCEL_PAGE_SIZE = 9
 const DAY_MS = 86400000
 /** more days than this in storage and a parcel is overdue */
 export const STORAGE_FREE_DAYS = 90
 
-/** Whole days since the parcel was received, rounded down; 0 for a time that is no date. */
+/**
+ * Whole days since the parcel was received, rounded down; 0 for a time that is no date. Read as the
+ * waybill tab reads its days: a text without a zone is the service's time, and a device clock a
+ * little behind the server's counts 0, never -1.
+ */
 export function storageDays(parcel: Parcel, now = Date.now()): number {
-  const days = Math.floor((now - timeOf(parcel.createdAt)) / DAY_MS)
-  return Number.isFinite(days) ? days : 0
+  const days = Math.floor((now - serverTimeOf(parcel.createdAt, serviceTimeSettings.offsetMinutes)) / DAY_MS)
+  return Number.isFinite(days) ? Math.max(0, days) : 0
 }
 
 export const isOverdue = (days: number): boolean => days > STORAGE_FREE_DAYS

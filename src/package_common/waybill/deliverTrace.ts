@@ -3,7 +3,7 @@
  * their offsets; a step shows once its moment has passed.
  */
 import { formatDate } from '@/utils'
-import { timeOf } from './listRules'
+import { timeOf } from '@/utils/date'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 const PART_MS = [60 * 60 * 1000, 60 * 1000, 1000]

@@ -17,16 +17,6 @@ export const trackableChannelIds: readonly string[] = Object.freeze([
   '66c0a1b2c3d4e5f601000005',
 ])
 
-/** A time as milliseconds; NaN when it is no time. Ten digits are seconds. */
-export function timeOf(value: unknown): number {
-  if (value === undefined || value === null || value === '') return NaN
-  if (typeof value === 'number') return String(Math.trunc(value)).length === 10 ? value * 1000 : value
-  if (value instanceof Date) return value.getTime()
-  const text = String(value).trim()
-  if (/^\d+$/.test(text)) return timeOf(parseInt(text, 10))
-  return new Date(text.replace(/^(\d{4}-\d{2}-\d{2}) /, '$1T')).getTime()
-}
-
 /**
  * Whole days of 24 hours since the waybill's creation; null when it has no creation time. A device
  * clock a little behind the server's makes a fresh waybill 0 days old, never -1.
