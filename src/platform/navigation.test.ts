@@ -5,6 +5,7 @@ import PageHost from './host/PageHost.vue'
 import type { HostOptions } from './host/context'
 import { onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
 import {
+  backOrHome,
   configureRouter,
   getCurrentPages,
   navigateBack,
@@ -174,6 +175,20 @@ describe('page stack lifecycles', () => {
     await expect(navigateBack()).resolves.toMatchObject({ errMsg: 'navigateBack:ok' })
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['tab/a'])
+    w.unmount()
+  })
+
+  it.each<[string, string, string | null, string[]]>([
+    ['a page over a tab', '/tab/b', '/p/one', ['tab/b']],
+    ['a page alone', '/p/one', null, ['tab/a']],
+    ['a tab alone', '/tab/b', null, ['tab/a']],
+  ])("a page's own back control on %s goes back, or home", async (_case, first, next, after) => {
+    const w = await boot(first)
+    if (next) await navigateTo({ url: next })
+    await settle()
+    backOrHome()
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(after)
     w.unmount()
   })
 })

@@ -242,6 +242,16 @@ export function leadsHome(page: PageRecord | undefined = topPage()): boolean {
   return !!page && stack.length === 1 && stack[0] === page && !isTabRoute(page.route)
 }
 
+/**
+ * Back one page, for a page's own back control. A page alone on the stack goes home (see
+ * `navigateBack`); a tab alone, which has nothing to go back to, goes home as well.
+ */
+export function backOrHome(): void {
+  void navigateBack()
+    .catch(() => reLaunch({ url: `/${config.home}` }))
+    .catch(() => undefined)
+}
+
 export function navigateBack(options: { delta?: number } = {}): Promise<NavResult> {
   // a page opened from a link, a reload or after a sign-out has nothing below it: back leads home
   if (leadsHome()) {
