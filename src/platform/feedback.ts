@@ -74,10 +74,15 @@ const vantBackend: FeedbackBackend = {
       cancelButtonText: o.cancelText ?? '取消',
       confirmButtonColor: '#66bbee',
     }
+    const loaded = await dialogs().catch(() => null)
+    if (!loaded) {
+      // the dialog's code did not arrive: say so, or the tap that asked would seem to do nothing
+      vantBackend.toast({ title: '网络错误', icon: 'error', duration: 1500, mask: false })
+      return { confirm: false, cancel: true }
+    }
     try {
-      const { showConfirmDialog, showDialog } = await dialogs()
-      if (o.showCancel === false) await showDialog(options)
-      else await showConfirmDialog(options)
+      if (o.showCancel === false) await loaded.showDialog(options)
+      else await loaded.showConfirmDialog(options)
       return { confirm: true, cancel: false }
     } catch {
       return { confirm: false, cancel: true }
