@@ -18,6 +18,7 @@ import {
   signInKept,
   useHarness,
   visible,
+  visibleToast,
   waitForRoute,
 } from './harness.mjs'
 
@@ -240,10 +241,7 @@ async function walkAll({ name, prepare, queryOf, expect = () => null, shots = []
           await h.screenshot(page, `dead-end-${name}-${route}`).catch(() => {})
         } else if (shots.includes(route)) {
           // the state the page keeps, once its toast has gone
-          await page
-            .locator('.van-toast:visible')
-            .waitFor({ state: 'hidden', timeout: 4000 })
-            .catch(() => {})
+          await visibleToast(page).first().waitFor({ state: 'hidden', timeout: 6000 })
           await h.screenshot(page, `dead-end-${name}-${route}`)
         }
         const uncaught = page.errors.filter((e) => e.type === 'pageerror')
