@@ -64,12 +64,11 @@ const SAMPLE_QUERIES = {
 
 const LOGIN = 'package_common/login/index'
 
-/** Pages of the user's own records: opened signed out, they make way for the login page. */
-const NEEDS_USER = new Set([
+/** Pages of the user's own records whose content comes from a load. */
+const OWN_LOADS = [
   'package_common/collect/index',
   'package_common/foot/index',
   'package_common/exp/index',
-  'package_common/message/index',
   'package_common/message/detail',
   'package_common/message/mail',
   'package_common/message/notice',
@@ -78,19 +77,25 @@ const NEEDS_USER = new Set([
   'package_common/mine/level',
   'package_common/mine/scoreDetail',
   'package_common/mine/sign',
-  'package_common/order/orderList',
   'package_common/order/orderDetail',
   'package_common/order/parcelDetail',
   'package_common/order/confirm',
   'package_common/order/create',
-  'package_common/order/mergeConfirm',
-  'package_common/waybill/list',
   'package_common/waybill/detail',
   'package_common/waybill/create',
-  'package_common/waybill/verifyID',
   'package_common/waybill/deliverDetail',
-  'package_common/waybill/transportVerifyID',
   'pages/location/list',
+]
+
+/** Pages of the user's own records: opened signed out, they make way for the login page. */
+const NEEDS_USER = new Set([
+  ...OWN_LOADS,
+  'package_common/message/index',
+  'package_common/order/orderList',
+  'package_common/order/mergeConfirm',
+  'package_common/waybill/list',
+  'package_common/waybill/verifyID',
+  'package_common/waybill/transportVerifyID',
   'pages/location/add',
   'pages/setting/profile',
   'pages/setting/changePwd',
@@ -103,34 +108,16 @@ const NEEDS_USER = new Set([
  * make way for the login page when the user cannot be reloaded.
  */
 const SHOWS_LOADS = new Set([
+  ...OWN_LOADS,
   'pages/index/index',
   'pages/classification/index',
   'pages/shoppingTrolley/index',
   'pages/article/detail',
-  'pages/location/list',
   'package_common/commodities/index',
   'package_common/commodityDetail/index',
   'package_common/sellerDetail/index',
   'package_common/sellerDetail/evaluate',
-  'package_common/collect/index',
-  'package_common/foot/index',
   'package_common/search/list',
-  'package_common/exp/index',
-  'package_common/message/detail',
-  'package_common/message/mail',
-  'package_common/message/notice',
-  'package_common/message/order',
-  'package_common/mine/coupon',
-  'package_common/mine/level',
-  'package_common/mine/scoreDetail',
-  'package_common/mine/sign',
-  'package_common/order/orderDetail',
-  'package_common/order/parcelDetail',
-  'package_common/order/confirm',
-  'package_common/order/create',
-  'package_common/waybill/detail',
-  'package_common/waybill/create',
-  'package_common/waybill/deliverDetail',
   'package_common/commonView/calculator',
 ])
 const FAILURE_SIGN = /失败|错误|重试|重新加载/
