@@ -243,11 +243,6 @@ async function walkAll({ name, prepare, queryOf, expect = () => null, shots = []
   if (thrown.length) assert.fail(`uncaught errors ${name}:\n${thrown.sort().join('\n')}`)
 }
 
-async function signedIn(page) {
-  const user = await h.signIn(page)
-  await keepUser(page, user)
-}
-
 /** A signed-in session taken before the faults go on: its cookie and user go into each new page. */
 async function sessionFor() {
   const page = await h.newPhonePage()
@@ -308,7 +303,7 @@ describe('no route is a dead end', () => {
   h.test('signed in, without its query', { timeout: 120000 }, async () => {
     await walkAll({
       name: 'no-query',
-      prepare: signedIn,
+      prepare: (page) => signInKept(h, page),
       queryOf: () => '',
       shots: ['h5_pages/explain/detail', 'package_common/login/code', 'package_common/order/parcelDetail'],
     })
