@@ -5,7 +5,15 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { DEFAULT_ACCOUNT, expectToast, relayBucket, useHarness, visible, waitForRoute } from './harness.mjs'
+import {
+  DEFAULT_ACCOUNT,
+  chooseFile,
+  expectToast,
+  relayBucket,
+  useHarness,
+  visible,
+  waitForRoute,
+} from './harness.mjs'
 
 const h = useHarness()
 const PROFILE = 'pages/setting/profile'
@@ -34,12 +42,6 @@ async function openProfile(page, account = DEFAULT_ACCOUNT) {
 }
 
 const serverUser = (phone) => h.mock.db.users.find((u) => u.phone === phone)
-
-// a small red PNG
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR42mP4z8CAFTEMSgkAt+c/wVxp6tYAAAAASUVORK5CYII=',
-  'base64',
-)
 
 describe('profile settings', () => {
   h.test(
@@ -100,9 +102,7 @@ describe('profile settings', () => {
       await relayBucket(page, h.bucketUrl)
       await openProfile(page)
       const p = visible(page)
-      const chooser = page.waitForEvent('filechooser')
-      await p.locator('.profile__avatar-row').click()
-      await (await chooser).setFiles({ name: '我的照片.png', mimeType: 'image/png', buffer: PNG })
+      await chooseFile(page, p.locator('.profile__avatar-row'), { name: '我的照片.png' })
       const saved = await h.waitForMockRequest('/api/user/set_info')
       assert.match(saved.body.avatar, /^https:\/\/127\.0\.0\.1:\d+\/upload_file\/\d{8}\/[0-9a-f]{32}\.png$/)
       assert.deepEqual(Object.keys(saved.body), ['avatar'])

@@ -11,6 +11,7 @@ import path from 'node:path'
 import { describe } from 'node:test'
 import {
   ROOT_DIR,
+  chooseIdCardSides,
   expectToast,
   goToRoute,
   keepUser,
@@ -311,10 +312,6 @@ describe('no route is a dead end', () => {
 })
 
 const HOME = 'pages/index/index'
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR42mP4z8CAFTEMSgkAt+c/wVxp6tYAAAAASUVORK5CYII=',
-  'base64',
-)
 
 describe('a page alone on the stack leads home', () => {
   h.test('the shipping ID card page ends on the home tab after its upload', async ({ page }) => {
@@ -323,12 +320,7 @@ describe('a page alone on the stack leads home', () => {
     await goToRoute(h, page, 'package_common/waybill/transportVerifyID?id=2412180002')
     const card = visible(page)
     await card.locator('input').fill('11010519491231002X')
-    for (const side of ['front', 'back']) {
-      const chooser = page.waitForEvent('filechooser')
-      await card.locator(`[data-side="${side}"]`).click()
-      await (await chooser).setFiles({ name: `${side}.png`, mimeType: 'image/png', buffer: PNG })
-      await card.locator(`[data-side="${side}"] img[src^="https:"]`).waitFor()
-    }
+    await chooseIdCardSides(page, card)
     await card.locator('.transport-verify__submit').click()
     await expectToast(page, '上传成功！')
     await waitForRoute(page, HOME)

@@ -415,6 +415,30 @@ export async function imagesLoaded(page) {
   )
 }
 
+/** A small red 8×8 PNG, for the pictures tests upload. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR42mP4z8CAFTEMSgkAt+c/wVxp6tYAAAAASUVORK5CYII=',
+  'base64',
+)
+
+/** Taps `trigger` and gives the file chooser it opens one file (a PNG, TINY_PNG unless `buffer` says). */
+export async function chooseFile(page, trigger, { name, mimeType = 'image/png', buffer = TINY_PNG }) {
+  const chooser = page.waitForEvent('filechooser')
+  await trigger.click()
+  await (await chooser).setFiles({ name, mimeType, buffer })
+}
+
+/**
+ * Chooses a picture for both sides of the ID card on the shown page `view` (`fileName(side)` names
+ * each file) and waits until each side shows its uploaded copy.
+ */
+export async function chooseIdCardSides(page, view, fileName = (side) => `${side}.png`) {
+  for (const side of ['front', 'back']) {
+    await chooseFile(page, view.locator(`[data-side="${side}"]`), { name: fileName(side) })
+    await view.locator(`[data-side="${side}"] img[src^="https:"]`).waitFor()
+  }
+}
+
 /**
  * The app uploads to https://<bucket>; the fake bucket speaks http on loopback, so the page's requests
  * to it are relayed there. Call before the page uploads: relayBucket(page, h.bucketUrl).

@@ -5,7 +5,15 @@
  */
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
-import { goToRoute, relayBucket, signInKept, useHarness, visible, waitForRoute } from './harness.mjs'
+import {
+  chooseIdCardSides,
+  goToRoute,
+  relayBucket,
+  signInKept,
+  useHarness,
+  visible,
+  waitForRoute,
+} from './harness.mjs'
 import { VIP_ACCOUNT } from '../mock/fixtures/users.mjs'
 
 const h = useHarness()
@@ -14,10 +22,6 @@ const TIMELINE = 'package_common/waybill/deliverDetail'
 const ID_CARD = 'package_common/waybill/transportVerifyID'
 const PAY = '/api/transport/order/pay'
 const ID = (n) => 2412180000 + n
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR42mP4z8CAFTEMSgkAt+c/wVxp6tYAAAAASUVORK5CYII=',
-  'base64',
-)
 
 const toast = (page, text) => page.locator('.mu-toast:visible', { hasText: text })
 const compact = (text) => text.replace(/\s+/g, '')
@@ -235,20 +239,7 @@ describe('shipping ID card page', () => {
     await toast(page, '请输入正确的身份证号').waitFor()
 
     await p.locator('input').fill('11010519491231002X')
-    for (const side of ['front', 'back']) {
-      const chooser = page.waitForEvent('filechooser')
-      await p.locator(`[data-side="${side}"]`).click()
-      await (await chooser).setFiles({ name: `身份证${side}.png`, mimeType: 'image/png', buffer: PNG })
-      await page.waitForFunction(
-        (s) =>
-          /^https:/.test(
-            document
-              .querySelector(`.mu-page:not([style*="none"]) [data-side="${s}"] img`)
-              ?.getAttribute('src') ?? '',
-          ),
-        side,
-      )
-    }
+    await chooseIdCardSides(page, p, (side) => `身份证${side}.png`)
     await p.locator('.transport-verify__submit').click()
     const sent = await h.waitForMockRequest('/api/transport/order/up_id')
     assert.equal(sent.body.id, String(ID(2)))
