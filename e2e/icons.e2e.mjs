@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict'
 import { describe } from 'node:test'
 import { products } from '../mock/fixtures/products.mjs'
-import { pageOf, storeUser, useHarness, visible } from './harness.mjs'
+import { goToRoute, openPage, signInKept, useHarness, visible } from './harness.mjs'
 
 const h = useHarness()
 
@@ -41,11 +41,8 @@ function assertOwnFont(fonts) {
 describe('icons', () => {
   h.test('the self centre draws its icons from the build’s own font file', async ({ page, screenshot }) => {
     const fonts = watchFonts(page)
-    const user = await h.signIn(page)
-    await storeUser(h, page, user)
-    await page.goto(`${h.url}/#/pages/self/index`)
-    await page.reload()
-    await pageOf(page, 'pages/self/index').waitFor()
+    await signInKept(h, page)
+    await openPage(h, page, 'pages/self/index')
     await iconsDrawn(page)
     assertOwnFont(fonts)
     await screenshot('icons-self-centre')
@@ -54,8 +51,7 @@ describe('icons', () => {
   h.test('the product page draws its icons', async ({ page, screenshot }) => {
     const fonts = watchFonts(page)
     const listing = products().find((p) => p.status === 'on_sale')
-    await page.goto(`${h.url}/#/package_common/commodityDetail/index?product_id=${listing.id}`)
-    await pageOf(page, 'package_common/commodityDetail/index').waitFor()
+    await goToRoute(h, page, `package_common/commodityDetail/index?product_id=${listing.id}`)
     await iconsDrawn(page)
     assertOwnFont(fonts)
     await screenshot('icons-product-page')
