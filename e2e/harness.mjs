@@ -406,12 +406,21 @@ export async function swipeLeft(page, locator) {
   await cdp.detach()
 }
 
-/** Waits until every picture of the visible page that starts within the screen has loaded. */
-export async function imagesLoaded(page) {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.mu-page:not([style*="display: none"]) img')]
-      .filter((img) => img.getBoundingClientRect().top < innerHeight)
-      .every((img) => img.complete),
+/**
+ * Waits until every picture of the visible page that starts within the screen has loaded; with
+ * `inWindow`, only those drawn within the window (lazy ones beside it, in a side-scrolling row, never load).
+ */
+export async function imagesLoaded(page, { inWindow = false } = {}) {
+  await page.waitForFunction(
+    (onlyInWindow) =>
+      [...document.querySelectorAll('.mu-page:not([style*="display: none"]) img')]
+        .filter((img) => {
+          const r = img.getBoundingClientRect()
+          if (!onlyInWindow) return r.top < innerHeight
+          return r.width > 0 && r.top < innerHeight && r.bottom > 0 && r.left < innerWidth && r.right > 0
+        })
+        .every((img) => img.complete),
+    inWindow,
   )
 }
 

@@ -8,7 +8,15 @@ import assert from 'node:assert/strict'
 import { mkdir } from 'node:fs/promises'
 import path from 'node:path'
 import { describe } from 'node:test'
-import { ARTIFACTS_DIR, pageOf, routeImageCdn, signInKept, useHarness, visible } from './harness.mjs'
+import {
+  ARTIFACTS_DIR,
+  imagesLoaded,
+  pageOf,
+  routeImageCdn,
+  signInKept,
+  useHarness,
+  visible,
+} from './harness.mjs'
 import { products } from '../mock/fixtures/products.mjs'
 import { PARCEL_IDS } from '../mock/fixtures/orderList.mjs'
 
@@ -91,18 +99,6 @@ async function emulateInset(page, bottom) {
   if (!bottom) return
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom, bottomMax: bottom } })
-}
-
-/** Waits until every picture drawn within the window has loaded (lazy ones beside it never do). */
-async function shownImagesLoaded(page) {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.mu-page:not([style*="display: none"]) img')]
-      .filter((img) => {
-        const r = img.getBoundingClientRect()
-        return r.width > 0 && r.top < innerHeight && r.bottom > 0 && r.left < innerWidth && r.right > 0
-      })
-      .every((img) => img.complete),
-  )
 }
 
 async function saveScreen(page, name) {
@@ -267,7 +263,7 @@ async function tour(page, size) {
     else await page.goto(`${h.url}/#/${stop.route}${stop.query ?? ''}`)
     await pageOf(page, stop.route).locator(stop.ready).first().waitFor()
     await stop.after?.(page)
-    await shownImagesLoaded(page)
+    await imagesLoaded(page, { inWindow: true })
     await page.waitForTimeout(300)
     await saveScreen(page, `${stop.name}-${label}`)
     const where = `${stop.name} at ${label}`
