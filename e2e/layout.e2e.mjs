@@ -216,19 +216,31 @@ function gridGeometry() {
   return { row, right: box.right - pad, left: box.left + parseFloat(getComputedStyle(grid).paddingLeft) }
 }
 
-/** Scrolls the footer's scroll container to its end (loading every page on the way). */
+/**
+ * Scrolls the footer's scroll container to its end, loading every page on the way: after each
+ * scroll it waits until no page is loading in it, and stops when the height no longer grows.
+ */
 async function scrollToEnd(page) {
   let last = -1
   for (let i = 0; i < 20; i++) {
-    const height = await page.evaluate(() => {
+    await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const footer = document.querySelector('.mu-page:not([style*="display: none"]) .footer-view')
+          const scroller = footer.closest('.mu-paging__scroll, .classification__page')
+          scroller.scrollTop = scroller.scrollHeight
+          // the list hears the scroll and starts its load within a frame or two
+          requestAnimationFrame(() => requestAnimationFrame(done))
+        }),
+    )
+    const settled = await page.waitForFunction(() => {
       const footer = document.querySelector('.mu-page:not([style*="display: none"]) .footer-view')
       const scroller = footer.closest('.mu-paging__scroll, .classification__page')
-      scroller.scrollTop = scroller.scrollHeight
-      return scroller.scrollHeight
+      return !scroller.querySelector('.van-list__loading') && scroller.scrollHeight
     })
+    const height = await settled.jsonValue()
     if (height === last) return
     last = height
-    await page.waitForTimeout(400)
   }
 }
 
