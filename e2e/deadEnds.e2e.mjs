@@ -6,11 +6,8 @@
  * content comes from a load says that it failed.
  */
 import assert from 'node:assert/strict'
-import { readFileSync } from 'node:fs'
-import path from 'node:path'
 import { describe } from 'node:test'
 import {
-  ROOT_DIR,
   chooseIdCardSides,
   expectToast,
   goToRoute,
@@ -22,46 +19,30 @@ import {
   visibleToast,
   waitForRoute,
 } from './harness.mjs'
+import { routeSamples, routeTablePaths } from './routeSamples.mjs'
 
 const h = useHarness()
 
-/** The route table's paths, read from its source (the tests run on plain node, not through the build). */
-function routePaths() {
-  const source = readFileSync(path.join(ROOT_DIR, 'src/config/routes.ts'), 'utf8')
-  const prompt = /UPGRADE_PROMPT_ROUTE = '([^']+)'/.exec(source)?.[1]
-  const table = source.slice(
-    source.indexOf('export const routeTable'),
-    source.indexOf('export interface TabEntry'),
-  )
-  const paths = [...table.matchAll(/path: (?:'([^']+)'|UPGRADE_PROMPT_ROUTE)/g)].map((m) => m[1] ?? prompt)
-  assert.ok(paths.length > 50, `read ${paths.length} routes from the route table`)
-  return paths
-}
-
-/** A query each route is usually opened with; records named exist in the fake service's fixtures. */
-const SAMPLE_QUERIES = {
+/**
+ * Ways of opening a route beside its sample record: an outside link, an article by its type, a
+ * sign-in code, a seller's listings, a tab picked by its key, an order form and an ID card with its
+ * number; they replace the route's sample query.
+ */
+const OTHER_QUERIES = {
   'pages/webview/index': 'link=https%3A%2F%2Fwww.muheyougou.example%2Fhelp&title=%E5%B8%AE%E5%8A%A9',
   'pages/article/detail': 'type=customer_service',
   'package_common/login/code': 'code=20240601',
   'package_common/commodities/index': 'seller_id=100000197',
-  'package_common/commodityDetail/index': 'product_id=m94085934520',
-  'package_common/sellerDetail/index': 'id=100000197',
-  'package_common/sellerDetail/evaluate': 'seller_id=100000197',
   'package_common/commonView/paySuccess': 'from=order&source=order',
-  'package_common/commonView/payConfirm': 'from=order&order_id=24123109320017',
-  'package_common/search/list': 'keyword=%E6%B5%8B%E8%AF%95',
-  'package_common/message/detail': 'id=66a0f3e1c4b7dc1000000001&category=Mine',
   'package_common/order/orderList': 'keyId=not_pay',
-  'package_common/order/orderDetail': 'id=24123109320017',
-  'package_common/order/parcelDetail': 'id=6770b2c1e4b0a1d2c3f5a001',
   'package_common/order/confirm': 'from=commodity_detail&product_id=m94085934520',
   'package_common/order/create': 'id=24123109320017',
   'package_common/waybill/list': 'keyId=init',
-  'package_common/waybill/detail': 'id=2412180001',
-  'package_common/waybill/deliverDetail': 'id=2412180001',
   'package_common/waybill/transportVerifyID': 'id=2412180001&id_code=110101199003070011',
-  'h5_pages/explain/detail': 'page=guide1',
 }
+
+/** The query each route is usually opened with; records named exist in the fake service's fixtures. */
+const usualQuery = (route) => ({ ...routeSamples({ mockUrl: h.url }), ...OTHER_QUERIES })[route] ?? ''
 
 const LOGIN = 'package_common/login/index'
 
@@ -206,7 +187,8 @@ async function walk(page, route, query, expect) {
  * before the app runs; `prepare` then sets what the way of opening asks for.
  */
 async function walkAll({ name, prepare, queryOf, expect = () => null, shots = [] }) {
-  const routes = routePaths()
+  const routes = routeTablePaths()
+  assert.ok(routes.length > 50, `read ${routes.length} routes from the route table`)
   const problems = []
   const thrown = []
   let next = 0
@@ -260,7 +242,7 @@ describe('no route is a dead end', () => {
     await walkAll({
       name: 'signed-out',
       prepare: async () => {},
-      queryOf: (route) => SAMPLE_QUERIES[route] ?? '',
+      queryOf: usualQuery,
       expect: (route, state) =>
         NEEDS_USER.has(route) && state.route !== LOGIN ? 'the login page did not come' : null,
       shots: ['package_common/order/parcelDetail'],
@@ -277,7 +259,7 @@ describe('no route is a dead end', () => {
           await page.context().addCookies(session.cookies)
           await keepUser(page, session.user)
         },
-        queryOf: (route) => SAMPLE_QUERIES[route] ?? '',
+        queryOf: usualQuery,
         expect: (route, state) =>
           SHOWS_LOADS.has(route) && !FAILURE_SIGN.test(state.text) ? 'no word of the failure' : null,
         shots: [
