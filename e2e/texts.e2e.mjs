@@ -4,15 +4,14 @@
  * "NaN" or a "%OFF" without its percentage.
  */
 import assert from 'node:assert/strict'
-import { readFile } from 'node:fs/promises'
-import path from 'node:path'
 import { describe } from 'node:test'
-import { ROOT_DIR, routeImageCdn, signInKept, useHarness } from './harness.mjs'
+import { routeImageCdn, signInKept, useHarness } from './harness.mjs'
 import { products, sellers } from '../mock/fixtures/products.mjs'
-import { ORDER_IDS, PARCEL_IDS } from '../mock/fixtures/orderList.mjs'
+import { ORDER_IDS } from '../mock/fixtures/orderList.mjs'
 import { waybills, DEFAULT_USER_ID } from '../mock/fixtures/waybills.mjs'
 import { announcements } from '../mock/fixtures/messages.mjs'
 import { articles } from '../mock/fixtures/articles.mjs'
+import { routeSamples, routeTablePaths } from './routeSamples.mjs'
 
 const h = useHarness()
 
@@ -64,32 +63,25 @@ const BAD_TEXT = [/\bundefined\b/i, /\bnull\b/i, /\bNaN\b/, /(^|[^\d.])\s*%\s*OF
 const product = products().find((p) => p.discounts && p.status === 'on_sale')
 const waybill = waybills().find((w) => w.user_id === DEFAULT_USER_ID)
 
-/** The query each route is opened with, where it shows a record. */
-const QUERIES = {
-  'pages/article/detail': `?_id=${articles()[0]._id}`,
-  'package_common/commodityDetail/index': `?product_id=${product.id}`,
-  'package_common/sellerDetail/index': `?id=${sellers()[0].id}`,
-  'package_common/sellerDetail/evaluate': `?seller_id=${sellers()[0].id}`,
-  'package_common/search/list': '?keyword=%E3%83%90%E3%83%83%E3%82%B0',
-  'package_common/message/detail': `?id=${announcements()[0]._id}&category=Affiche`,
-  'package_common/order/orderList': '?keyId=noApply',
-  'package_common/order/orderDetail': `?id=${ORDER_IDS.unpaid}`,
-  'package_common/order/parcelDetail': `?id=${PARCEL_IDS.photos}`,
-  'package_common/order/confirm': `?from=product&product_id=${product.id}`,
-  'package_common/waybill/detail': `?id=${waybill._id}`,
-  'package_common/waybill/deliverDetail': `?id=${waybill._id}`,
-  'h5_pages/explain/detail': '?page=explain-1',
-}
-
-/** The routes of src/config/routes.ts, in table order. */
-async function routeTable() {
-  const source = await readFile(path.join(ROOT_DIR, 'src/config/routes.ts'), 'utf8')
-  const table = source.slice(
-    source.indexOf('export const routeTable'),
-    source.indexOf('export interface TabEntry'),
-  )
-  // the upgrade prompt's path is a constant; every other path is written out
-  return [...table.matchAll(/\bpath: '([^']+)'/g)].map((m) => m[1])
+/**
+ * Records picked for their texts (a discounted listing, an announcement, an unpaid order, …) and
+ * ways of opening a route; they replace the route's sample query.
+ */
+const OWN_QUERIES = {
+  // the web chat's stand-in shares the app's origin here, where the frame keeps it from the app's storage
+  'pages/webview/index': '',
+  'pages/article/detail': `_id=${articles()[0]._id}`,
+  'package_common/commodityDetail/index': `product_id=${product.id}`,
+  'package_common/sellerDetail/index': `id=${sellers()[0].id}`,
+  'package_common/sellerDetail/evaluate': `seller_id=${sellers()[0].id}`,
+  'package_common/search/list': 'keyword=%E3%83%90%E3%83%83%E3%82%B0',
+  'package_common/message/detail': `id=${announcements()[0]._id}&category=Affiche`,
+  'package_common/order/orderList': 'keyId=noApply',
+  'package_common/order/orderDetail': `id=${ORDER_IDS.unpaid}`,
+  'package_common/order/confirm': `from=product&product_id=${product.id}`,
+  'package_common/waybill/detail': `id=${waybill._id}`,
+  'package_common/waybill/deliverDetail': `id=${waybill._id}`,
+  'h5_pages/explain/detail': 'page=explain-1',
 }
 
 describe('texts on records without their optional fields', () => {
@@ -97,7 +89,8 @@ describe('texts on records without their optional fields', () => {
     'no route shows undefined, null, NaN or a bare %OFF',
     { timeout: 240000, allowErrors: [/Failed to load resource/, /request:fail Failed to fetch/] },
     async ({ page, newPhonePage }) => {
-      const routes = await routeTable()
+      const routes = routeTablePaths()
+      const queries = { ...routeSamples({ mockUrl: h.url }), ...OWN_QUERIES }
       assert.ok(routes.length >= 59, `the route table has ${routes.length} routes`)
       // a few browser pages side by side, each signed in before the records lose their fields
       const pages = [page]
@@ -110,7 +103,8 @@ describe('texts on records without their optional fields', () => {
       const found = []
       const visit = async (p, route, i) => {
         // a search of its own makes each address a fresh load of the app
-        await p.goto(`${h.url}/?visit=${i}#/${route}${QUERIES[route] ?? ''}`)
+        const query = queries[route] ? `?${queries[route]}` : ''
+        await p.goto(`${h.url}/?visit=${i}#/${route}${query}`)
         await p.locator('.mu-page').first().waitFor()
         await p.waitForTimeout(900)
         const text = await p.evaluate(() => document.body.innerText)
