@@ -93,6 +93,25 @@ describe('loading on show', () => {
     expect(state.tasks.map((t) => t.code)).toEqual(['a'])
   })
 
+  it('a retry hides the bar at once; an older show answering last writes and tells nothing', async () => {
+    const held: Array<() => void> = []
+    const hold = (late: unknown, fresh: unknown) => () =>
+      held.length < 3 ? new Promise((r) => held.push(() => r(late))) : fresh
+    http.on(P.config, hold(refused('旧'), ok('{"1":5}')))
+    http.on(P.status, hold(ok({ continue_num: 1 }), ok({ continue_num: 4 })))
+    http.on(P.tasks, hold(ok([{ code: 'old' }]), ok([{ code: 'new' }])))
+    const state = createSignCentreState()
+    state.loadFailed = true
+    const older = loadSignCentre(state)
+    expect(state.loadFailed).toBe(false)
+    await loadSignCentre(state)
+    held.forEach((answer) => answer())
+    await older
+    expect(state).toMatchObject({ table: { '1': 5 }, continueNum: 4, loadFailed: false })
+    expect(state.tasks.map((t) => t.code)).toEqual(['new'])
+    expect(feedback.toasts).toEqual([])
+  })
+
   it('loads nothing for a signed-out user', async () => {
     useUserStore().setUserInfo({})
     await loadSignCentre(createSignCentreState())

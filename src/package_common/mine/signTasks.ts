@@ -36,7 +36,14 @@ export interface SignCentreState {
    * the sign-in and the task claims act once per tap; the status answer of a load sent before a sign-in,
    * and the task list of a load sent before a claim, are dropped
    */
-  readonly guards: { sign: SingleFlight; claim: SingleFlight; status: LatestAnswer; tasks: LatestAnswer }
+  readonly guards: {
+    sign: SingleFlight
+    claim: SingleFlight
+    status: LatestAnswer
+    tasks: LatestAnswer
+    /** the three loads of a show (or a retry) share a ticket: only the newest show writes the page */
+    load: LatestAnswer
+  }
 }
 
 export function createSignCentreState(): SignCentreState {
@@ -45,6 +52,7 @@ export function createSignCentreState(): SignCentreState {
     claim: singleFlight(),
     status: latestAnswer(),
     tasks: latestAnswer(),
+    load: latestAnswer(),
   })
   return reactive({
     table: emptyRewardTable(),
@@ -59,21 +67,22 @@ export function createSignCentreState(): SignCentreState {
 
 const failToast = (info?: string) => showToast({ title: info || NETWORK_ERROR, icon: 'error' })
 
-/** The envelope of a request, or null after a transport failure (already told to the user). */
+/** The envelope of a request, or null after a transport failure (told to the user unless `quiet`). */
 async function answerOf<T>(
   request: () => Promise<{ data?: ApiResponse<T> } | undefined>,
+  quiet: () => boolean = () => false,
 ): Promise<ApiResponse<T> | null> {
   try {
     const res = await request()
     const body = res?.data
     if (!body || typeof body !== 'object') {
-      failToast()
+      if (!quiet()) failToast()
       return null
     }
     return body
   } catch (err) {
     logError(__AT__, 'sign centre request failed', err instanceof Error ? err.message : '')
-    failToast()
+    if (!quiet()) failToast()
     return null
   }
 }
@@ -88,10 +97,14 @@ function accepted<T>(body: ApiResponse<T> | null): ApiResponse<T> | null {
   return body
 }
 
-// each load answers whether it went through
+// each load answers whether it went through; one overtaken by a newer show writes nothing, tells
+// nothing and counts as through (the newer show judges)
 
-async function loadRewardTable(state: SignCentreState): Promise<boolean> {
-  const body = accepted(await answerOf(() => apiCommonConfigGet<string>({ key: 'sign' })))
+async function loadRewardTable(state: SignCentreState, ticket: number): Promise<boolean> {
+  const overtaken = () => !state.guards.load.isCurrent(ticket)
+  const answer = await answerOf(() => apiCommonConfigGet<string>({ key: 'sign' }), overtaken)
+  if (overtaken()) return true
+  const body = accepted(answer)
   if (!body) return false
   const table = parseRewardTable(body.data)
   if (table === null) {
@@ -102,10 +115,13 @@ async function loadRewardTable(state: SignCentreState): Promise<boolean> {
   return true
 }
 
-async function loadSignStatus(state: SignCentreState): Promise<boolean> {
-  const answer = await state.guards.status.track(() => answerOf(() => apiSignStatus<SignStatus | null>({})))
-  // an overtaken answer is the newer one's to judge
-  if (!answer.current) return true
+async function loadSignStatus(state: SignCentreState, ticket: number): Promise<boolean> {
+  const overtaken = () => !state.guards.load.isCurrent(ticket)
+  const answer = await state.guards.status.track(() =>
+    answerOf(() => apiSignStatus<SignStatus | null>({}), overtaken),
+  )
+  // a status asked before a sign-in is older than what the sign-in answered
+  if (!answer.current || overtaken()) return true
   const body = accepted(answer.value)
   if (!body) return false
   const status = body.data ?? {}
@@ -114,12 +130,13 @@ async function loadSignStatus(state: SignCentreState): Promise<boolean> {
   return true
 }
 
-async function loadTasks(state: SignCentreState): Promise<boolean> {
+async function loadTasks(state: SignCentreState, ticket: number): Promise<boolean> {
+  const overtaken = () => !state.guards.load.isCurrent(ticket)
   const answer = await state.guards.tasks.track(() =>
-    answerOf(() => apiTaskList<UserTask[] | null>({ scene: 'sign' })),
+    answerOf(() => apiTaskList<UserTask[] | null>({ scene: 'sign' }), overtaken),
   )
-  // an overtaken answer is the newer one's to judge
-  if (!answer.current) return true
+  // a task list asked before a claim would offer the reward again
+  if (!answer.current || overtaken()) return true
   const body = accepted(answer.value)
   if (!body) return false
   // a null or broken row is no task
@@ -127,11 +144,20 @@ async function loadTasks(state: SignCentreState): Promise<boolean> {
   return true
 }
 
-/** The three loads of every show, side by side; a signed-out user gets nothing loaded. */
+/**
+ * The three loads of every show, side by side; a signed-out user gets nothing loaded. The failure
+ * bar goes at once (a retry tap is one load) and comes back only from the newest show's answers.
+ */
 export async function loadSignCentre(state: SignCentreState): Promise<void> {
   if (!useUserStore().isLogin) return
-  const done = await Promise.all([loadRewardTable(state), loadSignStatus(state), loadTasks(state)])
-  state.loadFailed = done.includes(false)
+  const ticket = state.guards.load.next()
+  state.loadFailed = false
+  const done = await Promise.all([
+    loadRewardTable(state, ticket),
+    loadSignStatus(state, ticket),
+    loadTasks(state, ticket),
+  ])
+  if (state.guards.load.isCurrent(ticket)) state.loadFailed = done.includes(false)
 }
 
 export async function doDailySign(state: SignCentreState): Promise<void> {
