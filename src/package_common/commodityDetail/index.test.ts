@@ -371,6 +371,26 @@ describe('product detail: actions', () => {
     expect((area.element as HTMLTextAreaElement).value).toBe('')
   })
 
+  it('keeps one message out after the page is shown again, until its answer', async () => {
+    signIn()
+    const w = await open()
+    let answer: (v: unknown) => void = () => {}
+    http.on(API.message, () => new Promise((r) => (answer = r)))
+    await w.get('.van-tabs').findAll('.van-tab')[2].trigger('click')
+    await w.get('textarea').setValue('你好')
+    const send = w.get('.commodity-detail__send')
+    await send.trigger('click')
+    expect(send.attributes('disabled')).toBeDefined()
+    // the seller card was opened and left while the message was out
+    for (const fn of hooks.show) fn()
+    await flushPromises()
+    await send.trigger('click')
+    expect(sent(API.message)).toHaveLength(1)
+    answer(ok(null))
+    await flushPromises()
+    expect(send.attributes('disabled')).toBeUndefined()
+  })
+
   it.each([
     ['no user', false, '你好', '请登录后留言！'],
     ['an empty text', true, '', '留言不能为空'],
