@@ -7,7 +7,7 @@ function tabs() {
   const changes: number[] = []
   const scope = effectScope()
   const t = scope.run(() => useSwipeTabs((i) => changes.push(i)))!
-  t.pager.value = { swipeTo: (i) => moves.push(i) }
+  t.pager.value = { swipeTo: (i, o) => moves.push(o?.immediate ? -i : i) }
   return { t, moves, changes, scope }
 }
 
@@ -30,6 +30,16 @@ describe('useSwipeTabs', () => {
     t.onSwiped(2)
     await nextTick()
     expect([t.current.value, changes]).toEqual([1, [1]])
+  })
+
+  it('a jump puts the pages there without the slide, once', async () => {
+    const { t, moves, changes } = tabs()
+    t.jumpTo(2)
+    await nextTick()
+    t.jumpTo(2)
+    t.current.value = 1
+    await nextTick()
+    expect([t.current.value, moves, changes]).toEqual([1, [-2, 1], [2, 1]])
   })
 
   it('a touch before a tap is not taken for a swipe', async () => {

@@ -7,14 +7,17 @@ import { ref, watch, type Ref } from 'vue'
 
 /** what the tabs need of the swipe pages (vant's Swipe) */
 export interface SwipePager {
-  swipeTo(index: number): void
+  swipeTo(index: number, options?: { immediate?: boolean }): void
 }
 
-export function useSwipeTabs(onChange?: (index: number) => void) {
+/** `P`: the pages' own type, for a page that asks more of them (a resize) */
+export function useSwipeTabs<P extends SwipePager = SwipePager>(onChange?: (index: number) => void) {
   const current = ref(0)
-  const pager = ref(null) as Ref<SwipePager | null>
+  const pager = ref(null) as Ref<P | null>
   /** a finger is on the pages */
   let touched = false
+  /** the next move goes without the slide */
+  let jump = false
 
   function onTouch(): void {
     touched = true
@@ -26,11 +29,19 @@ export function useSwipeTabs(onChange?: (index: number) => void) {
     current.value = index
   }
 
+  /** makes a tab current with the pages put there at once (a page shown again on its own tab) */
+  function jumpTo(index: number): void {
+    jump = index !== current.value
+    current.value = index
+  }
+
   watch(current, (index) => {
     touched = false
-    pager.value?.swipeTo(index)
+    if (jump) pager.value?.swipeTo(index, { immediate: true })
+    else pager.value?.swipeTo(index)
+    jump = false
     onChange?.(index)
   })
 
-  return { current, pager, onTouch, onSwiped }
+  return { current, pager, onTouch, onSwiped, jumpTo }
 }
