@@ -423,6 +423,20 @@ describe('product detail: actions', () => {
     expect(stack[stack.length - 1].route).toBe('package_common/commodityDetail/preview')
   })
 
+  it('skips null photos and articles: no empty picture, no untitled explanation row', async () => {
+    signIn()
+    http.on(API.detail, ok({ ...LISTING, photos: [null, '/img/1.jpg', 7] }))
+    http.on(API.articles, ok({ list: [null, { _id: 'a', title: '购买流程', url: '' }, 'x'], total: 3 }))
+    const w = await open()
+    expect(w.get('.photo-swipe__counter').text()).toBe('1/1')
+    await w.get('.van-tabs').findAll('.van-tab')[1].trigger('click')
+    expect(w.findAll('.van-collapse-item__title').map((t) => t.text())).toEqual(['1、购买流程'])
+    await w.get('.van-tabs').findAll('.van-tab')[2].trigger('click')
+    await w.get('textarea').setValue('你好')
+    await w.get('.commodity-detail__send').trigger('click')
+    expect(dataOf(API.message)).toMatchObject({ product_url: '/img/1.jpg' })
+  })
+
   it('opens the seller page and the category search with encoded values', async () => {
     http.on(API.detail, ok({ ...LISTING, seller: { ...LISTING.seller, id: 'a&b' } }))
     const w = await open()
