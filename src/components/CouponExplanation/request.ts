@@ -17,3 +17,18 @@ export async function requestCouponExplanation(): Promise<{ data: unknown } | nu
   }
   return null
 }
+
+/**
+ * The explanation inside the setting's text: its JSON's `data`. undefined for an empty answer or JSON
+ * without a text in `data`; null for a text that is no JSON. Each caller says what it shows then.
+ */
+export function couponExplanationText(data: unknown): string | null | undefined {
+  if (typeof data !== 'string' || data === '') return undefined
+  try {
+    const parsed: unknown = JSON.parse(data)
+    const text = parsed && typeof parsed === 'object' ? (parsed as { data?: unknown }).data : undefined
+    return typeof text === 'string' ? text : undefined
+  } catch {
+    return null
+  }
+}

@@ -1,4 +1,5 @@
 /** The coupon pane's choice rules, apart from its drawing. */
+import { couponExplanationText } from '@/components/CouponExplanation/request'
 import type { Coupon } from '@/types/coupon'
 
 // ids compare loosely: the server sends them as text, a caller may hold numbers
@@ -58,12 +59,5 @@ export function normaliseLimit(limit: unknown): number {
  * answer, text that is no JSON or JSON without a text in `data` keeps what was shown before.
  */
 export function explanationFrom(data: unknown, previous: string): string {
-  if (typeof data !== 'string' || data === '') return previous
-  try {
-    const parsed: unknown = JSON.parse(data)
-    const text = parsed && typeof parsed === 'object' ? (parsed as { data?: unknown }).data : undefined
-    return typeof text === 'string' ? text : previous
-  } catch {
-    return previous
-  }
+  return couponExplanationText(data) ?? previous
 }

@@ -1,4 +1,5 @@
 /** What the coupon centre shows of a coupon, and how it reads its answers. */
+import { couponExplanationText } from '@/components/CouponExplanation/request'
 import type { Coupon } from '@/types/coupon'
 import { formatDate } from '@/utils'
 import { popupValueText, thresholdText } from '@/utils/coupon'
@@ -58,12 +59,6 @@ export function countsFrom(data: unknown): [number, number, number] {
  * JSON without a text; null for a text that is no JSON.
  */
 export function explanationOf(data: unknown): string | null {
-  if (typeof data !== 'string' || data === '') return ''
-  try {
-    const parsed: unknown = JSON.parse(data)
-    const text = parsed && typeof parsed === 'object' ? (parsed as { data?: unknown }).data : undefined
-    return typeof text === 'string' ? text : ''
-  } catch {
-    return null
-  }
+  const text = couponExplanationText(data)
+  return text === undefined ? '' : text
 }
