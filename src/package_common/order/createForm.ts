@@ -4,6 +4,7 @@
  * bookkeeping of the product images.
  */
 import type { Order, OrderEnumEntry, OrderEnums } from '@/types/order'
+import { productsOf } from './orders'
 
 export const ORDER_FORM_REVIEW_PAGE = '/package_common/order/orderList?keyId=waitApprove'
 export const PRODUCT_IMAGE_MAX = 5
@@ -100,7 +101,7 @@ const orEmpty = (value: unknown): string => (value === undefined || value === nu
 
 /** The form of a loaded order and the image key list that goes with its photos. */
 export function formFromOrder(order: Order): { form: CustomerOrderForm; imageKeys: string[] } {
-  const first = order.products?.[0]
+  const first = productsOf(order)[0]
   const record = order.customer_create_info ?? {}
   const photos = texts(first?.photos)
   const seller = order.seller && typeof order.seller === 'object' ? order.seller : null

@@ -152,6 +152,17 @@ describe('order detail: loading', () => {
     expect(text(w, '[data-test="status"]')).toBe(fresh)
   })
 
+  it('an entry of the goods that is no record is skipped: the goods show and sum', async () => {
+    const second = { id: 'm2', name: 'コート', price: 500, photos: ['/p/m2.jpg'] }
+    http.on(DETAIL, ok({ ...UNPAID, products: [null, 'x', ...UNPAID.products, second] }))
+    const w = await openPage()
+    expect(w.findAll('[data-test="product"]').map((p) => p.text())).toEqual([
+      expect.stringContaining('ニット'),
+      expect.stringContaining('コート'),
+    ])
+    expect(w.text().replace(/\s+/g, '')).toContain('商品价格1500日元')
+  })
+
   it('a bound coupon: no preselection, the order amount in the footer', async () => {
     http.on(DETAIL, ok({ ...UNPAID, vip_coupon_id: 'c9', coupon_effect: 300, pay_price_jpy: 700 }))
     const w = await openPage()

@@ -5,7 +5,7 @@ import type { Coupon } from '@/types/coupon'
 import type { Order, OrderProduct, OrderStates } from '@/types/order'
 import { couponDeduction, deductionText } from '@/utils/coupon'
 import { formatDate } from '@/utils'
-import { stateKey } from './orders'
+import { productsOf, stateKey } from './orders'
 
 /** The order as the detail answers it: the list's fields and a group of optional display fields. */
 export interface OrderDetailRecord extends Order {
@@ -133,7 +133,7 @@ export function feeRows(
 ): { head: FeeRow[]; tail: FeeRow[] } {
   const yen = (value: unknown) => `${num(value)}日元`
   const orderPrice = num(order.order_price)
-  const goods = (order.products ?? []).reduce((sum, p) => sum + num(p.price), 0)
+  const goods = productsOf(order).reduce((sum, p) => sum + num(p.price), 0)
   const head: FeeRow[] = [
     {
       label: '商品费用',

@@ -103,6 +103,11 @@ describe('order rows', () => {
       '',
     ],
     ['not shipped', order({ state: 'has_pay', products: [{}] }), ''],
+    [
+      'shipped, behind an entry that is no record',
+      order({ state: 'has_pay', products: [null, { time_of_deliver_in_jp: ago(1) }] as Order['products'] }),
+      '卖家已发货',
+    ],
   ])('progress of an order %s', (_name, o, text) => {
     expect(orderProgressText(o)).toBe(text)
   })
@@ -137,6 +142,11 @@ describe('order rows', () => {
     ['an accepted form', form('resolved'), ['detail', 'pay']],
     ['a paid order', order({ state: 'has_pay', products: [{ id: 'm1' }] }), ['detail', 'confirm']],
     ['a paid order without products', order({ state: 'has_pay', products: [] }), ['detail']],
+    [
+      'a paid order whose first entry is no record',
+      order({ state: 'has_pay', products: [null, { id: 'm1' }] as Order['products'] }),
+      ['detail', 'confirm'],
+    ],
     [
       'a paid form with a payment code',
       order({

@@ -1,8 +1,9 @@
 /** The rules of the order list's rows and tabs, kept apart from the components so they can be tested. */
 import type { InjectionKey } from 'vue'
 import { serviceTimeSettings } from '@/config/settings'
-import type { Order, OrderStates } from '@/types/order'
+import type { Order, OrderProduct, OrderStates } from '@/types/order'
 import { serverTimeOf } from '@/utils/date'
+import { recordsOf } from '@/utils/records'
 
 export const ORDER_PAGE_SIZE = 9
 /** an unpaid order may be paid for one hour after its creation */
@@ -75,10 +76,15 @@ export function orderStatusText(order: Order, states: OrderStates | undefined): 
   return entry?.desc ?? '未支付'
 }
 
+/** The products of an order; an entry that is not a record is skipped. */
+export function productsOf(order: Pick<Order, 'products'>): OrderProduct[] {
+  return recordsOf<OrderProduct>(order.products)
+}
+
 /** The orange line under a product's price; "" when there is nothing to say. */
 export function orderProgressText(order: Order): string {
   if (order.state === 'in_storage') return order.on_shelf_time ? '已入库' : '入库中'
-  const first = order.products?.[0]
+  const first = productsOf(order)[0]
   if (first?.time_of_deliver_in_jp && first.platform !== 'suruga') return '卖家已发货'
   return ''
 }
@@ -150,7 +156,7 @@ export type RowAction = 'tracking' | 'delete' | 'pending' | 'detail' | 'confirm'
 /** The buttons of a row's action line, in their order. */
 export function rowActions(order: Order, states: OrderStates | undefined, now = Date.now()): RowAction[] {
   const out: RowAction[] = []
-  const first = order.products?.[0]
+  const first = productsOf(order)[0]
   const notPay = order.state === stateKey(states, 'not_pay')
   const hasPay = order.state === stateKey(states, 'has_pay')
   const expired = isUnpaidOrderExpired(order, now)
