@@ -65,6 +65,9 @@ describe('parcel rules', () => {
     [{ request_pic_state: 'none', product_item: { confirm: true } }, ''],
     [{ request_pic_state: 'succeed', photos: ['a.jpg'] }, 'view'],
     [{ request_pic_state: 'succeed', photos: [] }, ''],
+    [{ request_pic_state: 'succeed', photos: 'a.png' as unknown as string[] }, ''],
+    [{ request_pic_state: 'succeed', photos: [null, 'a.png'] as unknown as string[] }, 'view'],
+    [{ request_pic_state: 'succeed', photos: [null, ''] as unknown as string[] }, ''],
     [{ request_pic_state: 'waiting' }, 'waiting'],
     [{ request_pic_state: 'refused' }, ''],
   ])('photo action of %j is %s', (extra, action) => {

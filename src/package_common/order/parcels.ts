@@ -2,6 +2,7 @@
 import type { Parcel } from '@/types/parcel'
 import { serviceTimeSettings } from '@/config/settings'
 import { serverTimeOf } from '@/utils/date'
+import { textsOf } from '@/utils/records'
 
 export const PARCEL_PAGE_SIZE = 9
 const DAY_MS = 86400000
@@ -44,11 +45,19 @@ export function parcelsForShipping(parcels: readonly Parcel[]): Parcel[] {
   return parcels.filter((p) => p.selected).map((p) => ({ ...p, selected: true, storage_weight: p.weight }))
 }
 
+/**
+ * The photos the warehouse returned for a parcel: a list given as a text, or empty and non-text
+ * entries in it, are read as the pictures they name, or none.
+ */
+export function returnedPhotos(parcel: { photos?: unknown }): string[] {
+  return textsOf(parcel.photos)
+}
+
 /** What the row offers for photos: ask for them, view them, or wait for them. */
 export function photoAction(parcel: Parcel): 'request' | 'view' | 'waiting' | '' {
   const state = parcel.request_pic_state
   if (state === 'none' && !parcel.product_item?.confirm) return 'request'
-  if (state === 'succeed' && parcel.photos?.length) return 'view'
+  if (state === 'succeed' && returnedPhotos(parcel).length) return 'view'
   if (state === 'waiting') return 'waiting'
   return ''
 }
