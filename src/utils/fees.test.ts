@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { domesticFreight, effectivePrice, handlingFee, sumFees, type FeeConfig } from './fees'
+import {
+  domesticFreight,
+  effectivePrice,
+  handlingFee,
+  sumFees,
+  withUnit,
+  yenRateText,
+  type FeeConfig,
+} from './fees'
 
 const config: FeeConfig = {
   product_confirm_price: 300,
@@ -69,5 +77,31 @@ describe('listing fees', () => {
       freight: 0,
       total: 100,
     })
+  })
+})
+
+describe('figures with their unit', () => {
+  it.each<[unknown, string, string]>([
+    [1200, '1200日元', '1日元=1200人民币'],
+    [0, '0日元', '1日元=0人民币'],
+    ['0.0478', '0.0478日元', '1日元=0.0478人民币'],
+    [-50, '-50日元', '1日元=-50人民币'],
+    [undefined, '', ''],
+    [null, '', ''],
+    ['', '', ''],
+    ['  ', '', ''],
+    ['abc', '', ''],
+    [Number.NaN, '', ''],
+    [Infinity, '', ''],
+    [true, '', ''],
+    [{}, '', ''],
+  ])('%j → %j, %j', (value, yen, rate) => {
+    expect(withUnit(value, '日元')).toBe(yen)
+    expect(yenRateText(value)).toBe(rate)
+  })
+
+  it('gives the page its own placeholder where there is no figure', () => {
+    expect(withUnit(undefined, ' 日元', '--')).toBe('--')
+    expect(withUnit(5, ' 日元', '--')).toBe('5 日元')
   })
 })

@@ -72,3 +72,22 @@ export function sumFees(
   sums.total = sums.goods + sums.confirmation + sums.freight + sums.handling
   return sums
 }
+
+/** A figure as the server gives one: a finite number, or a text that reads as one. */
+export function isFigure(value: unknown): value is number | string {
+  if (typeof value === 'number') return Number.isFinite(value)
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))
+}
+
+/**
+ * A figure followed by its unit ("1200日元"), written as the server gave it; `empty` when there is no
+ * figure, so that no text shows a bare unit or "undefined日元".
+ */
+export function withUnit(value: unknown, unit: string, empty = ''): string {
+  return isFigure(value) ? `${String(value)}${unit}` : empty
+}
+
+/** The yen-to-yuan rate as a text ("1日元=0.0478人民币"); `empty` without a rate. */
+export function yenRateText(rate: unknown, empty = ''): string {
+  return isFigure(rate) ? `1日元=${withUnit(rate, '人民币')}` : empty
+}

@@ -13,6 +13,7 @@ import {
   orderDetailStatusText,
   orderIdOf,
   orderServiceChatUrl,
+  refundRows,
   weightText,
 } from './orderDetail'
 
@@ -165,6 +166,33 @@ describe('fee rows', () => {
     expect(labels({ shipmentDisJPYPrice: 100 })).toContain('优惠券')
     expect(labels({ isMergeOrder: true })).toEqual(expect.arrayContaining(['合单手续费', '特殊费用']))
     expect(labels({ additionFee: [{ Name: '加固包装', JPYPrice: 300 }] })).toContain('加固包装')
+  })
+
+  it('figures the server left out show no bare unit; given ones keep their text', () => {
+    const given = { id: 1, refundFeeJPYPrice: 100, refundShipmentJPYPrice: '0', refundTotalJPY: 1200 }
+    expect(refundRows(given).map((r) => r.value)).toEqual(['', '100日元', '0日元', '1200日元'])
+    expect(refundRows({ id: 1, refundTotalJPY: null } as never).map((r) => r.value)).toEqual(['', '', '', ''])
+    const values = (extra: object) =>
+      Object.fromEntries(
+        globalShipmentRows({ id: 1, shipmentGlobalJPY: 1, ...extra }).map((r) => [r.label, r.value]),
+      )
+    expect(
+      values({ shipmentGlobalRMB: 0.05, pay2JPYToCNYExchangeRate: 0.05, sendFeeJPYPrice: 300, usedPoint: 0 }),
+    ).toMatchObject({
+      国际物流费用总计: '1日元（约0.05人民币）',
+      结算汇率: '1日元=0.05人民币',
+      发送手续费: '300日元',
+      已使用积分: '0（1积分=1日元）',
+    })
+    const bare = values({ isMergeOrder: true, additionFee: [{ Name: '加固包装' }] })
+    expect(bare).toMatchObject({
+      国际物流费用总计: '1日元',
+      结算汇率: '',
+      加固包装: '',
+      合单手续费: '',
+      已使用积分: '',
+    })
+    expect(Object.values(bare).filter((v) => /^(日元|人民币|g)|（约人民币）/.test(v))).toEqual([])
   })
 
   it.each([

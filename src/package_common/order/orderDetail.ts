@@ -4,6 +4,7 @@ import type { PaymentType } from '@/hooks/pay'
 import type { Coupon } from '@/types/coupon'
 import type { Order, OrderProduct, OrderStates } from '@/types/order'
 import { couponDeduction, deductionText } from '@/utils/coupon'
+import { isFigure, withUnit, yenRateText } from '@/utils/fees'
 import { formatDate } from '@/utils'
 import { productsOf, stateKey } from './orders'
 
@@ -143,7 +144,7 @@ export function feeRows(
     { label: '支付方式', value: payMethodName(order, types) },
     { label: '支付时间', value: formatDate(order.pay_time, '{y}-{m}-{d} {h}:{i}:{s}') ?? '' },
     { label: '商户订单号', value: order.payment?.order_num ?? '' },
-    { label: '结算汇率', value: `1日元=${order.exchange_rate ?? ''}人民币` },
+    { label: '结算汇率', value: yenRateText(order.exchange_rate) },
     { label: '商品价格', value: `${goods}日元` },
     { label: '手续费', value: yen(order.procedure_charge_price) },
   ]
@@ -217,47 +218,46 @@ export function couponToBind(order: Order, chosen: readonly Coupon[] | null): st
 export function refundRows(order: OrderDetailRecord): FeeRow[] {
   return [
     { label: '退款操作支付交易号', value: order.refundAlipayId ?? '' },
-    { label: '退款手续费', value: `${order.refundFeeJPYPrice ?? ''}日元` },
-    { label: '退货日本国内运费', value: `${order.refundShipmentJPYPrice ?? ''}日元` },
-    { label: '退款总计', value: `${order.refundTotalJPY ?? ''}日元` },
+    { label: '退款手续费', value: withUnit(order.refundFeeJPYPrice, '日元') },
+    { label: '退货日本国内运费', value: withUnit(order.refundShipmentJPYPrice, '日元') },
+    { label: '退款总计', value: withUnit(order.refundTotalJPY, '日元') },
   ]
 }
 
 /** The rows of "国际物流费用明细" (shown when its total is above 0). */
 export function globalShipmentRows(order: OrderDetailRecord): FeeRow[] {
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const yen = (v: unknown) => withUnit(v, '日元')
+  const yuan = isFigure(order.shipmentGlobalRMB) ? `（约${withUnit(order.shipmentGlobalRMB, '人民币')}）` : ''
   const rows: FeeRow[] = [
-    {
-      label: '国际物流费用总计',
-      value: `${text(order.shipmentGlobalJPY)}日元（约${text(order.shipmentGlobalRMB)}人民币）`,
-    },
+    { label: '国际物流费用总计', value: `${yen(order.shipmentGlobalJPY)}${yuan}` },
     { label: '支付时间', value: text(order.pay2TimeStr) },
     { label: '商户订单号', value: text(order.pay2Id) },
-    { label: '结算汇率', value: `1日元=${text(order.pay2JPYToCNYExchangeRate)}人民币` },
-    { label: '国际物流费', value: `${text(order.shipmentJPYPrice2)}日元` },
+    { label: '结算汇率', value: yenRateText(order.pay2JPYToCNYExchangeRate) },
+    { label: '国际物流费', value: yen(order.shipmentJPYPrice2) },
   ]
   if (num(order.shipmentDisJPYPrice) > 0) {
-    rows.push({ label: '优惠券', value: `-${text(order.shipmentDisJPYPrice)}日元` })
+    rows.push({ label: '优惠券', value: `-${yen(order.shipmentDisJPYPrice)}` })
   }
   rows.push(
     { label: '发送方式', value: text(order.shipment2TypeName) },
-    { label: '重量', value: order.weight ? `${order.weight}g` : '' },
+    { label: '重量', value: order.weight ? withUnit(order.weight, 'g') : '' },
   )
   for (const fee of order.additionFee ?? []) {
-    rows.push({ label: text(fee?.Name), value: `${text(fee?.JPYPrice)}日元` })
+    rows.push({ label: text(fee?.Name), value: yen(fee?.JPYPrice) })
   }
   rows.push(
     { label: text(order.taxFieldName), value: text(order.taxStr) },
-    { label: '发送手续费', value: `${text(order.sendFeeJPYPrice)}日元` },
-    { label: '拍照费', value: `${text(order.photoFee)}日元` },
+    { label: '发送手续费', value: yen(order.sendFeeJPYPrice) },
+    { label: '拍照费', value: yen(order.photoFee) },
   )
   if (order.isMergeOrder) {
     rows.push(
-      { label: '合单手续费', value: `${text(order.mergerOrderFeeJPYPrice)}日元` },
-      { label: '特殊费用', value: `${text(order.materialFeeJPYPrice)}日元` },
+      { label: '合单手续费', value: yen(order.mergerOrderFeeJPYPrice) },
+      { label: '特殊费用', value: yen(order.materialFeeJPYPrice) },
     )
   }
-  rows.push({ label: '已使用积分', value: `${text(order.usedPoint)}（1积分=1日元）` })
+  rows.push({ label: '已使用积分', value: isFigure(order.usedPoint) ? `${order.usedPoint}（1积分=1日元）` : '' })
   return rows
 }
 

@@ -6,6 +6,7 @@ import type { Parcel } from '@/types/parcel'
 import type { ReceiptLocation } from '@/types/location'
 import type { DeclareItem, TransportChannel, WaybillStorage } from '@/types/transport'
 import { recordsOf } from '@/utils/records'
+import { withUnit } from '@/utils/fees'
 
 const asNumber = (value: unknown): number => {
   const n = Number(value ?? 0)
@@ -147,8 +148,8 @@ export function sanitizePrice(text: string): string {
 export function valueAddedOptions(superBoxPrice: unknown, packPrice: unknown) {
   // without its figure (the fee configuration did not come) a service names no price, never a bare unit
   const priced = (name: string, price: unknown) => {
-    const yen = typeof price === 'string' && price.trim() !== '' ? Number(price) : price
-    return typeof yen === 'number' && Number.isFinite(yen) ? `${name}（${String(price)}日元）` : name
+    const yen = withUnit(price, '日元')
+    return yen ? `${name}（${yen}）` : name
   }
   return [
     { value: 0, text: priced('超级加固', superBoxPrice), locked: false },

@@ -99,6 +99,23 @@ beforeEach(() => {
 })
 
 describe('waybill detail page', () => {
+  it.each<[string, Partial<Waybill>, string, string]>([
+    ['given', {}, '5800 日元（约 277.3 人民币）', '1日元=0.0478人民币'],
+    ['missing', { pay_price_jpy: undefined, exchange_rate: undefined }, '（约 277.3 人民币）', ''],
+    [
+      'no numbers',
+      { pay_price_jpy: 'x' as unknown as number, exchange_rate: '' as unknown as number },
+      '（约 277.3 人民币）',
+      '',
+    ],
+  ])('figures %s: the total and the rate show no bare unit', async (_name, fields, total, rate) => {
+    serve(waybillOf(fields))
+    const w = await open()
+    expect(w.get('.wd-total').text()).toBe(total)
+    const rateRow = w.findAll('.wd-row').find((r) => r.text().startsWith('结算汇率'))
+    expect(rateRow?.get('.wd-row__value').text()).toBe(rate)
+  })
+
   it('loads the waybill, its figures and the usable coupon count', async () => {
     serve(waybillOf())
     const w = await open()
