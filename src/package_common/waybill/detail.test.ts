@@ -291,6 +291,20 @@ describe('waybill detail page', () => {
     expect(w.get('.wd-coupon-row').text()).toContain('使用优惠券 1 张')
   })
 
+  it('an older count of usable coupons answered after a newer one is dropped', async () => {
+    serve(waybillOf())
+    const held: Array<() => void> = []
+    http.on(COUPONS, () => new Promise((r) => held.push(() => r(answer({ list: [], count: 9 })))))
+    const w = await open()
+    http.on(COUPONS, answer({ list: [], count: 2 }))
+    callAll(hooks.pullDownRefresh)
+    await flushPromises()
+    expect(w.get('.wd-coupon-row').text()).toContain('2张优惠券')
+    held[0]()
+    await flushPromises()
+    expect(w.get('.wd-coupon-row').text()).toContain('2张优惠券')
+  })
+
   it('shows and pays the newest choice when an older trial answers late', async () => {
     serve(waybillOf())
     let releaseSlow: () => void = () => undefined
