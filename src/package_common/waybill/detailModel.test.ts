@@ -8,6 +8,7 @@ import {
   declarationShown,
   goodsTotalYen,
   goodsTotalYuan,
+  hasPayPrice,
   parcelWeightTotal,
   prepareWaybill,
   priceDetailLines,
@@ -132,6 +133,17 @@ describe('price parts', () => {
       { label: '打包费', value: '0 日元' },
       { label: '超级加固', value: '500 日元' },
     ])
+  })
+
+  it.each<[unknown, boolean]>([
+    [277.3, true],
+    ['12', true],
+    [0, false],
+    ['0', false],
+    [null, false],
+    [undefined, false],
+  ])('a yuan total of %j is shown: %s', (pay_price, shown) => {
+    expect(hasPayPrice({ pay_price: pay_price as number })).toBe(shown)
   })
 })
 

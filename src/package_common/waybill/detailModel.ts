@@ -83,6 +83,12 @@ export function goodsTotalYuan(
   return Number.isFinite(sum) ? sum.toFixed(1) : '-'
 }
 
+/** The waybill carries a total to pay in yuan (not missing, not 0). */
+export function hasPayPrice(waybill: Pick<Waybill, 'pay_price'>): boolean {
+  const p = waybill.pay_price
+  return p !== undefined && p !== null && Number(p) !== 0
+}
+
 /** The chosen coupon as the pane shows its worth ("8折", "500日元", "全免"), or "暂无优惠券". */
 export function couponText(chosen: readonly Coupon[]): string {
   if (!chosen.length) return NO_COUPON_TEXT
