@@ -1,5 +1,6 @@
 /** The rules of the order list's rows and tabs, kept apart from the components so they can be tested. */
 import type { InjectionKey } from 'vue'
+import { chosenRows } from '@/components/ListTab/selection'
 import { serviceTimeSettings } from '@/config/settings'
 import type { Order, OrderProduct, OrderStates } from '@/types/order'
 import { serverTimeOf } from '@/utils/date'
@@ -149,7 +150,7 @@ export function isSelectable(order: Order, now = Date.now()): boolean {
 
 /** The ticked rows that can still be paid: a row may have run out of time since it was ticked. */
 export const chosenOrders = (orders: readonly Order[], now = Date.now()): Order[] =>
-  orders.filter((o) => o.selected && isSelectable(o, now))
+  chosenRows(orders, (o) => isSelectable(o, now))
 
 export type RowAction = 'tracking' | 'delete' | 'pending' | 'detail' | 'confirm' | 'photos' | 'pay'
 
