@@ -7,7 +7,7 @@ import type { FakeFeedback } from '@/platform/fakes/feedback'
 import type { FakeHttp } from '@/platform/fakes/http'
 import { PAGE_HOOKS, emptyHooks } from '@/platform/lifecycle'
 import { setMediaBackend } from '@/platform/media'
-import { configureRouter, getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
+import { configureRouter, getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
 import { useUserStore } from '@/stores/user'
 import TransportVerifyPage from './transportVerifyID.vue'
 
@@ -147,6 +147,22 @@ describe('shipping ID card page', () => {
     expect(feedback.toasts.at(-1)).toEqual({ title: '上传成功！', icon: 'success' })
     await vi.advanceTimersByTimeAsync(2000)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
+  it('left by the back control before the delay, it takes no second page with it', async () => {
+    const pics = encodeURIComponent(JSON.stringify([FRONT, BACK]))
+    const w = await open({ id: '2412180001', id_code: '110105194912310', id_pics: pics })
+    await w.get('.transport-verify__submit').trigger('click')
+    await flushPromises()
+    expect(feedback.toasts.at(-1)).toEqual({ title: '上传成功！', icon: 'success' })
+    await navigateBack()
+    w.unmount()
+    await navigateTo({ url: '/package_common/waybill/detail?id=2412180001' })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(getCurrentPages().map((p) => p.route)).toEqual([
+      'package_common/waybill/list',
+      'package_common/waybill/detail',
+    ])
   })
 
   it.each<Record<string, string>>([{}, { id: '' }, { id: '..%2Fx' }])(
