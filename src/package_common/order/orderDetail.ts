@@ -257,7 +257,10 @@ export function globalShipmentRows(order: OrderDetailRecord): FeeRow[] {
       { label: '特殊费用', value: yen(order.materialFeeJPYPrice) },
     )
   }
-  rows.push({ label: '已使用积分', value: isFigure(order.usedPoint) ? `${order.usedPoint}（1积分=1日元）` : '' })
+  rows.push({
+    label: '已使用积分',
+    value: isFigure(order.usedPoint) ? `${order.usedPoint}（1积分=1日元）` : '',
+  })
   return rows
 }
 
