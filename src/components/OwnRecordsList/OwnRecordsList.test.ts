@@ -51,9 +51,10 @@ describe('the list of a page of the user own records', () => {
     ['signed out', false, 1],
     ['signed in', true, 0],
   ])('%s, the login page takes the page on opening %i time(s)', async (_, signedIn, leaves) => {
-    openPage(signedIn)
+    const { asked } = openPage(signedIn)
     await flushPromises()
     expect(vi.mocked(redirectTo).mock.calls).toEqual(Array(leaves).fill([{ url: LOGIN_PAGE }]))
+    if (!signedIn) expect(asked).toEqual([])
   })
 
   it('asks by the page size and takes the answers given through its paging methods', async () => {

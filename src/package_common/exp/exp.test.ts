@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { installFakes } from '@/platform/fakes'
 import type { FakeFeedback } from '@/platform/fakes/feedback'
 import type { FakeHttp } from '@/platform/fakes/http'
+import { PAGE_HOOKS, callAll, emptyHooks } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/navigation'
+import { useUserStore } from '@/stores/user'
 import { canWithdraw, stateLook, stateText, type ProductMessage } from './exp'
 import MessagesPage from './index.vue'
 
@@ -63,8 +66,13 @@ describe('product messages page', () => {
     vi.mocked(navigateTo).mockClear()
   })
 
+  /** the page opened by a signed-in user */
   async function open() {
-    const w = mount(MessagesPage)
+    setActivePinia(createPinia())
+    useUserStore().setUserInfo({ _id: '65f1c2a9e4b0a1d2c3f4a5b6' })
+    const hooks = emptyHooks()
+    const w = mount(MessagesPage, { global: { provide: { [PAGE_HOOKS as symbol]: hooks } } })
+    callAll(hooks.load, {})
     await flushPromises()
     return w
   }

@@ -6,6 +6,7 @@ import { installFakes } from '@/platform/fakes'
 import type { FakeFeedback } from '@/platform/fakes/feedback'
 import type { FakeHttp } from '@/platform/fakes/http'
 import { PAGE_HOOKS, callAll, emptyHooks, type PageHooks } from '@/platform/lifecycle'
+import { useUserStore } from '@/stores/user'
 import type { RequestOptions } from '@/platform/http'
 import { navigateTo } from '@/platform/navigation'
 import MailPage from './mail.vue'
@@ -68,6 +69,7 @@ const marks = (w: ReturnType<typeof mount>) =>
 beforeEach(() => {
   ;({ http, feedback } = installFakes())
   setActivePinia(createPinia())
+  useUserStore().setUserInfo({ _id: '65f1c2a9e4b0a1d2c3f4a5b6' })
   hooks = emptyHooks()
   // vant's List asks by itself while its end is within the viewport: the tests reach the bottom by hand
   Object.defineProperty(window, 'innerHeight', { value: 0, configurable: true, writable: true })
