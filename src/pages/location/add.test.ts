@@ -9,7 +9,7 @@ import { setClipboardBackend } from '@/platform/clipboard'
 import { setLogSink } from '@/platform/logger'
 import { PAGE_HOOKS, callAll, emptyHooks, type PageHooks } from '@/platform/lifecycle'
 import { getCurrentPages, navigateBack, redirectTo } from '@/platform/navigation'
-import { useUserStore } from '@/stores/user'
+import { LOGIN_PAGE, useUserStore } from '@/stores/user'
 import AddPage from './add.vue'
 
 vi.mock('@/platform/navigation', async (importOriginal) => ({
@@ -338,6 +338,14 @@ describe('region picker', () => {
 })
 
 describe('loading', () => {
+  it('signed out, leaves for the login page and asks nothing', async () => {
+    useUserStore().setUserInfo({})
+    vi.mocked(redirectTo).mockClear()
+    await open({ _id: ID })
+    expect(vi.mocked(redirectTo).mock.calls).toEqual([[{ url: LOGIN_PAGE }]])
+    expect(http.callsTo(INFO)).toEqual([])
+  })
+
   it('shows and sends back a saved region as saved, even names the table no longer holds', async () => {
     const location = [
       { code: 110000, name: '北京' },

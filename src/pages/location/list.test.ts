@@ -5,12 +5,14 @@ import { installFakes } from '@/platform/fakes'
 import type { FakeFeedback } from '@/platform/fakes/feedback'
 import type { FakeHttp } from '@/platform/fakes/http'
 import { PAGE_HOOKS, callAll, emptyHooks, type PageHooks } from '@/platform/lifecycle'
-import { navigateTo } from '@/platform/navigation'
+import { navigateTo, redirectTo } from '@/platform/navigation'
+import { LOGIN_PAGE } from '@/stores/user'
 import ListPage from './list.vue'
 
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
   navigateTo: vi.fn(async () => ({ errMsg: 'navigateTo:ok' })),
+  redirectTo: vi.fn(async () => ({ errMsg: 'redirectTo:ok' })),
 }))
 
 const LIST = '/api/receipt_location/list'
@@ -142,6 +144,16 @@ describe('address list', () => {
 
 describe('loading', () => {
   const spinner = (w: VueWrapper) => w.find('.common-page__spinner')
+
+  it('signed out, leaves for the login page and asks nothing', async () => {
+    vi.mocked(redirectTo).mockClear()
+    mount(ListPage, { global: { provide: { [PAGE_HOOKS as symbol]: hooks } } })
+    callAll(hooks.load, {})
+    callAll(hooks.show)
+    await flushPromises()
+    expect(vi.mocked(redirectTo).mock.calls).toEqual([[{ url: LOGIN_PAGE }]])
+    expect(http.callsTo(LIST)).toEqual([])
+  })
 
   it('shows the loader until the first answer, then the rows', async () => {
     let answer: (v: unknown) => void = () => undefined
