@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { setLogSink } from '@/platform/logger'
+import { navigateBack } from '@/platform/navigation'
 import { mountPage, ok, refused, routes } from '@/package_common/register/pageTesting'
 import ChangePwdPage from './changePwd.vue'
 
@@ -52,6 +53,19 @@ describe('password change page', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(routes()).toEqual(['pages/setting/profile'])
     expect(JSON.stringify(lines)).not.toContain('oldpass1')
+  })
+
+  it('a back tap while the way back waits leaves the page below where it is', async () => {
+    const { wrapper, http, hooks } = mountPage(ChangePwdPage, {
+      below: ['/pages/index/index', '/pages/setting/profile'],
+      user: USER,
+    })
+    http.on(RESET, ok())
+    await submit(wrapper, ['oldpass1', 'newpass1', 'newpass1'])
+    await navigateBack()
+    hooks.unload.forEach((f) => f())
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(routes()).toEqual(['pages/index/index', 'pages/setting/profile'])
   })
 
   it.each([
