@@ -168,6 +168,25 @@ describe('globalStore', () => {
       expect(store.commonConfig).toEqual(zeroFees)
     })
 
+    it('reads each fee as a number, an unreadable one as 0 (an unreadable extra is left out)', async () => {
+      const answer = {
+        product_confirm_price: null,
+        package_photo_price: 'x',
+        storage_charge: '120',
+        procedure_charge: Number.NaN,
+        procedure_charge_of_low_p: {},
+        transport_in_jp: 800,
+        transport_super_box: 'x',
+        pack_price: '150',
+      }
+      http.on('/api/common/config', () => ok(answer))
+      const store = useGlobalStore()
+      await store.initCommonConfig()
+      const fees = { ...zeroFees, storage_charge: 120, transport_in_jp: 800, pack_price: 150 }
+      expect(store.commonConfig).toStrictEqual(fees)
+      expect(commonConfigItem.get()).toStrictEqual(fees)
+    })
+
     it('changes nothing on a refused answer', async () => {
       http.on('/api/common/config', () => refused)
       const store = useGlobalStore()

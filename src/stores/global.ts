@@ -53,11 +53,30 @@ function toRate(value: unknown): number {
   return Number.isFinite(rate) && rate > 0 ? rate : 1
 }
 
-/** Fees the answer leaves out count as 0, so that sums stay numbers. */
+/** A fee as a number: a number or a numeric text; anything else (null, "x", NaN) is none. */
+function feeOf(value: unknown): number | undefined {
+  const fee =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
+  return Number.isFinite(fee) ? fee : undefined
+}
+
+/**
+ * Fees the answer leaves out or gives unreadable count as 0 (the waybill's own extras are left out),
+ * so that every fee shown is the one the sums charge.
+ */
 function toCommonConfig(value: unknown): CommonConfig {
-  return value && typeof value === 'object'
-    ? { ...zeroFees(), ...(value as Partial<CommonConfig>) }
-    : zeroFees()
+  if (!value || typeof value !== 'object') return zeroFees()
+  const given = value as Record<string, unknown>
+  const config: CommonConfig = { ...(given as Partial<CommonConfig>), ...zeroFees() }
+  for (const key of Object.keys(zeroFees()) as Array<keyof ReturnType<typeof zeroFees>>) {
+    config[key] = feeOf(given[key]) ?? 0
+  }
+  for (const key of ['transport_super_box', 'pack_price'] as const) {
+    const fee = feeOf(given[key])
+    if (fee === undefined) delete config[key]
+    else config[key] = fee
+  }
+  return config
 }
 
 export const useGlobalStore = defineStore('global', () => {
