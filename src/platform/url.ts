@@ -34,3 +34,13 @@ export function parseQuery(text: string): Record<string, string> {
 export function buildUrl(route: string, queryText: string): string {
   return `/${route}${queryText ? `?${queryText}` : ''}`
 }
+
+/** A query value decoded once, as pages read what the router hands them; a broken escape stays as written. */
+export function decodeQueryValue(text: string | undefined): string {
+  if (!text) return ''
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}

@@ -1,4 +1,5 @@
 /** The tab a list page opens on. */
+import { decodeQueryValue } from '@/platform/url'
 
 /**
  * The index of the tab a `keyId` query names (as written in the address, so it may be escaped); tab 0
@@ -6,12 +7,7 @@
  */
 export function tabIndexOfKey(tabs: readonly { key: string }[], keyId: unknown): number {
   if (typeof keyId !== 'string' || !keyId) return 0
-  let key = keyId
-  try {
-    key = decodeURIComponent(keyId)
-  } catch {
-    /* a malformed escape names no tab */
-  }
+  const key = decodeQueryValue(keyId)
   const at = tabs.findIndex((t) => t.key === key)
   return at < 0 ? 0 : at
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { articleListData, bodyAddress, decodeOnce } from './article'
+import { decodeQueryValue } from '@/platform/url'
+import { articleListData, bodyAddress } from './article'
 
 const ID = '65a1f0c2e4b0a1d2c3f40011'
 
@@ -43,7 +44,7 @@ describe('articleListData', () => {
 
   it('decodes an encoded id once', () => {
     expect(articleListData({ _id: encodeURIComponent(ID) })?._id).toBe(ID)
-    expect(decodeOnce('%25E6')).toBe('%E6')
+    expect(decodeQueryValue('%25E6')).toBe('%E6')
   })
 })
 

@@ -1,19 +1,10 @@
 /** The article page's rules: which article the address names, and where its body is fetched. */
 import { assetAddress } from '@/config/settings'
+import { decodeQueryValue } from '@/platform/url'
 import type { RequestData } from '@/utils/httpRequest'
 
 /** Server record ids are 24 hexadecimal digits. */
 const RECORD_ID = /^[0-9a-f]{24}$/i
-
-/** A query value decoded once; a value with a broken escape stays as written. */
-export function decodeOnce(text: string | undefined): string {
-  if (!text) return ''
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
 
 /**
  * The `article_list` data that finds the article of the page's query: `category`, the first page of
@@ -21,9 +12,9 @@ export function decodeOnce(text: string | undefined): string {
  * asking without it would show some other article of the list.
  */
 export function articleListData(query: Record<string, string | undefined>): RequestData | null {
-  const type = decodeOnce(query.type)
-  const id = decodeOnce(query._id)
-  const title = decodeOnce(query.title)
+  const type = decodeQueryValue(query.type)
+  const id = decodeQueryValue(query._id)
+  const title = decodeQueryValue(query.title)
   if (id && !RECORD_ID.test(id)) return null
   const data: RequestData = {}
   if (type) data.category = type
@@ -36,7 +27,7 @@ export function articleListData(query: Record<string, string | undefined>): Requ
 
 /** True when the query names an article at all (its category, record id or title). */
 export function namesArticle(query: Record<string, string | undefined>): boolean {
-  return [query.type, query._id, query.title].some((v) => !!decodeOnce(v).trim())
+  return [query.type, query._id, query.title].some((v) => !!decodeQueryValue(v).trim())
 }
 
 /** The body's address with its first "http://" made "https://" (the build's asset scheme); null for anything not http(s). */
