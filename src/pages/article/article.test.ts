@@ -22,17 +22,15 @@ describe('articleListData', () => {
       query: { title: '100%' },
       data: { pageIndex: 0, pageSize: 1, title: '100%' },
     },
-    {
-      name: 'empty values are no values',
-      query: { type: '', _id: '', title: '' },
-      data: { pageIndex: 0, pageSize: 1 },
-    },
-    { name: 'nothing', query: {}, data: { pageIndex: 0, pageSize: 1 } },
+    // a query that names no article asks nothing: the first article of all would be shown
+    { name: 'empty values are no values', query: { type: '', _id: '', title: '' }, data: null },
+    { name: 'blank values', query: { type: ' ', title: '%20' }, data: null },
+    { name: 'nothing', query: {}, data: null },
   ])('$name', ({ query, data }) => {
     const sent = articleListData(query)
     expect(sent).toEqual(data)
     // the service reads the fields in this order
-    expect(Object.keys(sent ?? {})).toEqual(Object.keys(data))
+    expect(Object.keys(sent ?? {})).toEqual(Object.keys(data ?? {}))
   })
 
   it.each(['abc', `${ID}0`, '../../user', `${ID.slice(0, 23)}g`, '%2E%2E%2Fuser'])(

@@ -8,13 +8,14 @@ const RECORD_ID = /^[0-9a-f]{24}$/i
 
 /**
  * The `article_list` data that finds the article of the page's query: `category`, the first page of
- * one, then `_id` and `title` when the query names them. Null when the query's `_id` is no record id:
- * asking without it would show some other article of the list.
+ * one, then `_id` and `title` when the query names them. Null when the query names no article (type,
+ * `_id` and title all blank) or its `_id` is no record id: asking then would show some other article.
  */
 export function articleListData(query: Record<string, string | undefined>): RequestData | null {
   const type = decodeQueryValue(query.type)
   const id = decodeQueryValue(query._id)
   const title = decodeQueryValue(query.title)
+  if (![type, id, title].some((v) => v.trim())) return null
   if (id && !RECORD_ID.test(id)) return null
   const data: RequestData = {}
   if (type) data.category = type
@@ -23,11 +24,6 @@ export function articleListData(query: Record<string, string | undefined>): Requ
   if (id) data._id = id
   if (title) data.title = title
   return data
-}
-
-/** True when the query names an article at all (its category, record id or title). */
-export function namesArticle(query: Record<string, string | undefined>): boolean {
-  return [query.type, query._id, query.title].some((v) => !!decodeQueryValue(v).trim())
 }
 
 /** The body's address with its first "http://" made "https://" (the build's asset scheme); null for anything not http(s). */
