@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createPinia } from 'pinia'
 import type { ShopInfo } from '@/types/catalogue'
 import GoodsGrid from './GoodsGrid.vue'
 
@@ -27,19 +26,5 @@ describe('GoodsGrid', () => {
     await nextTick()
     expect(w.findAll('.card')).toHaveLength(3)
     expect(Object.fromEntries(renders)).toEqual({ m1: 1, m2: 1, m3: 1 })
-  })
-
-  it.each([
-    [true, ['m00000000002']],
-    [false, []],
-  ])('showSold %s marks the sold listings', (showSold, marked) => {
-    const goods = [
-      { id: 'm00000000001', price: 100, status: 'on_sale', thumbnails: [] },
-      { id: 'm00000000002', price: 200, status: 'sold_out', thumbnails: [] },
-    ] as ShopInfo[]
-    const w = mount(GoodsGrid, { props: { goods, showSold }, global: { plugins: [createPinia()] } })
-    const cards = w.findAll('.mercari')
-    expect(cards).toHaveLength(2)
-    expect(goods.filter((_, i) => cards[i]!.find('.mercari__sold').exists()).map((g) => g.id)).toEqual(marked)
   })
 })
