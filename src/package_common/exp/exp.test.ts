@@ -77,6 +77,12 @@ describe('product messages page', () => {
     return w
   }
 
+  it('skips entries of a page that are no records', async () => {
+    http.on(LIST, page([null, 'x', row(1)] as unknown as ProductMessage[], 1))
+    const w = await open()
+    expect(w.findAll('.messages__row')).toHaveLength(1)
+  })
+
   it('asks for the first page of 20 and draws each state', async () => {
     http.on(
       LIST,
