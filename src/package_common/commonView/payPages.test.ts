@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { confirmButton, errMsgOf, originOfQuery, resultButton, resultTitle, safeDecode } from './payPages'
+import { confirmButton, errMsgOf, originOfQuery, resultButton, resultTitle } from './payPages'
+import { decodeQueryValue } from '@/platform/url'
 
 describe('pay page texts', () => {
   it.each([
@@ -50,7 +51,7 @@ describe('pay page texts', () => {
   })
 
   it('never throws on a malformed escape', () => {
-    expect(safeDecode('%E0%A4%A')).toBe('%E0%A4%A')
-    expect(safeDecode('a%20b')).toBe('a b')
+    expect(decodeQueryValue('%E0%A4%A')).toBe('%E0%A4%A')
+    expect(decodeQueryValue('a%20b')).toBe('a b')
   })
 })

@@ -1,6 +1,7 @@
 /** What the payment confirmation and result pages show and where their buttons lead, by origin. */
 import { isPaymentOrigin, type PaymentOrigin } from '@/hooks/pay'
 import { getAddress } from '@/platform/app'
+import { decodeQueryValue } from '@/platform/url'
 
 export interface PageButton {
   text: string
@@ -35,21 +36,12 @@ export function resultButton(origin: string): PageButton {
 
 /** The origin of a page's query (`from`, as written in the address); "order" when absent. */
 export function originOfQuery(from: string | undefined): string {
-  return from ? safeDecode(from) : 'order'
-}
-
-/** Decodes an address or a query value; a malformed escape leaves the text as it was instead of throwing. */
-export function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
+  return from ? decodeQueryValue(from) : 'order'
 }
 
 /** `err_msg` of an address (decoded), up to the next "?", "#" or "&"; "" when it carries none. */
 export function errMsgOf(address: string): string {
-  return /[?&#]err_msg=([^?#&]*)/.exec(safeDecode(address))?.[1] ?? ''
+  return /[?&#]err_msg=([^?#&]*)/.exec(decodeQueryValue(address))?.[1] ?? ''
 }
 
 /** The result page's title for what the WeChat in-browser payment wrote into the address. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { decodeQueryValue } from '@/platform/url'
 import {
   createTranslationCache,
-  decodeQueryValue,
   priceRangeReversed,
   priceText,
   searchBody,

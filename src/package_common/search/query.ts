@@ -1,16 +1,6 @@
 /** The search result page's request body and the translation of its keyword. */
 import { ALL } from '@/components/ClassificationPicker/label'
 
-/** A query value as the page got it (never decoded by the router); a broken escape stays as written. */
-export function decodeQueryValue(value: string | undefined): string {
-  if (value === undefined || value === null) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
 /** An item condition of the marketplace; id 0 = any. */
 export interface ProductCondition {
   id: number
