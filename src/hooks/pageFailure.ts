@@ -3,6 +3,8 @@
  * A refusal because nobody is signed in ("403") makes way for the login page instead, as the pages
  * that need a user do on opening.
  */
+import type { Ref } from 'vue'
+import { onLoad } from '@/platform/lifecycle'
 import { getCurrentPages, redirectTo } from '@/platform/navigation'
 import { LOGIN_PAGE, useUserStore } from '@/stores/user'
 
@@ -37,4 +39,14 @@ export function leaveWhenSignedOut(): boolean {
   if (below && `/${below.route}` === LOGIN_PAGE) return false
   void redirectTo({ url: LOGIN_PAGE }).catch(() => undefined)
   return true
+}
+
+/**
+ * A list of the user's own records asks its first page as the page opens, once the page is known to
+ * stay: a signed-out open leaves for the login page and asks nothing.
+ */
+export function askFirstPageUnlessLeaving(list: Ref<{ refresh(): void } | null>): void {
+  onLoad(() => {
+    if (!leaveWhenSignedOut()) list.value?.refresh()
+  })
 }
