@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { unticked } from '@/package_common/collect/collect'
 import { toDetailChannelOptions } from '@/package_common/waybill/detailModel'
 import { toCategoryOptions } from '@/types/transport'
-import { isRecord, recordsOf, textsOf } from './records'
+import { isRecord, recordsOf, textsOf, pageOfAnswer } from './records'
 
 describe('server list readers', () => {
   it.each([
@@ -47,5 +47,25 @@ describe('the readers of server lists that hold records', () => {
     { name: 'a list given as text', read: () => toCategoryOptions({ data: '服装' } as never), expected: [] },
   ])('$name: null and wrongly typed entries are skipped', ({ read, expected }) => {
     expect(read()).toEqual(expected)
+  })
+})
+
+describe('pageOfAnswer', () => {
+  it.each([
+    [
+      'a page',
+      { success: true, data: { list: [null, { id: 1 }, 'x'], total: '7' } },
+      { list: [{ id: 1 }], total: 7 },
+    ],
+    ['a page without data', { success: true }, { list: [], total: 0 }],
+    [
+      'a total that is no number',
+      { success: true, data: { list: [], total: 'many' } },
+      { list: [], total: 0 },
+    ],
+    ['a refusal', { success: false, data: { list: [{ id: 1 }] } }, null],
+    ['no body', null, null],
+  ])('%s', (_name, body, expected) => {
+    expect(pageOfAnswer(body)).toEqual(expected)
   })
 })

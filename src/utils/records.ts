@@ -17,3 +17,13 @@ export function recordsOf<T extends object>(value: unknown): T[] {
 export function textsOf(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : []
 }
+
+/**
+ * The rows and the total of a paged answer body (`{ success, data: { list, total } }`); null when the
+ * body is no success. Broken rows are skipped; a total that is no number counts 0.
+ */
+export function pageOfAnswer<T extends object>(body: unknown): { list: T[]; total: number } | null {
+  if (!isRecord(body) || !body.success) return null
+  const data = isRecord(body.data) ? body.data : {}
+  return { list: recordsOf<T>(data.list), total: Number(data.total) || 0 }
+}

@@ -7,7 +7,7 @@ import { callEndpoint } from '@/api'
 import type { EndpointKey } from '@/api/endpoints'
 import type { PagingListExpose } from '@/platform/list/types'
 import type { RequestData } from '@/utils/httpRequest'
-import { recordsOf } from '@/utils/records'
+import { pageOfAnswer } from '@/utils/records'
 
 export interface PagedTabHooks {
   /** as a page is asked for */
@@ -28,17 +28,13 @@ export function usePagedTab<T>(
     hooks.asked?.()
     try {
       const res = await callEndpoint<{ list?: T[]; total?: number } | null>(endpoint, queryOf(page))
-      const body = res?.data
-      if (!body?.success) {
+      // a null or broken row of the answer is skipped, never drawn
+      const got = pageOfAnswer<T & object>(res?.data)
+      if (!got) {
         list.value?.fail(ticket)
         return
       }
-      // a null or broken row of the answer is skipped, never drawn
-      list.value?.completeByTotal(
-        recordsOf<T & object>(body.data?.list),
-        Number(body.data?.total ?? 0),
-        ticket,
-      )
+      list.value?.completeByTotal(got.list, got.total, ticket)
       hooks.loaded?.()
     } catch {
       list.value?.fail(ticket)
